@@ -1,0 +1,47 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// @ionic/core declares no sideEffects, so without this every component it ships
+// ends up in the bundle. Only the component modules are free of side effects;
+// the shared chunks they import (styles, platform setup) are not.
+const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    manifest: true,
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+      },
+    },
+  },
+  test: {
+    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    projects: [
+      {
+        extends: true,
+        resolve: { conditions: ['browser', 'module', 'development'] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup_dom.ts'],
+          server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/, /@lit\//] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['cloud/**/*.test.ts', 'src/**/*.node.test.{ts,tsx}', 'bench/**/*.test.ts'],
+          setupFiles: ['src/test/setup_node.ts'],
+        },
+      },
+    ],
+  },
+});
