@@ -1,0 +1,83 @@
+import type { PageRequest } from '../navigation/navigator';
+import { defineScreen, type AnyScreen, type PageTransition } from '../navigation/screen_definition';
+import {
+  AddDeviceIntoRoomScreenArgument,
+  AddDeviceIntoSceneArgument,
+  EditDeviceArgument,
+  EditRoomArgument,
+  EditSceneArgument,
+  optionalRouteArgument,
+  requireRouteArgument,
+} from './model/route_arguments';
+
+/** The page of any name that is not in the table; it keeps no name. */
+export const NowhereScreen = defineScreen('NOWHERE', () => import('./nowhere_page'));
+
+export const SelectUnitScreenRoute = defineScreen('SelectUnitScreen', () => import('./screen/select_unit_screen'));
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+interface RouteRow {
+  readonly name: string;
+  /** The screen, or none while the screen is not part of the app yet (the "NOWHERE" page stands in). */
+  readonly screen?: AnyScreen;
+  readonly transition: PageTransition;
+  /** The screen's values, taken from the request's argument; throws a TypeError for a wrong argument. */
+  readonly props?: (argument: unknown) => object;
+}
+
+const ROUTES: readonly RouteRow[] = [
+  { name: '/Iot/SelectUnitScreen', screen: SelectUnitScreenRoute, transition: 'sliding' },
+  { name: '/Iot/MainIotScreen', transition: 'sliding' },
+  { name: '/Iot/RoomScreen', transition: 'sliding' },
+  { name: '/Iot/RoomManagementScreen', transition: 'sliding' },
+  {
+    name: '/Iot/EditRoomScreen',
+    transition: 'sliding',
+    props: (a) => ({ roomId: optionalRouteArgument(a, EditRoomArgument)?.roomId }),
+  },
+  {
+    name: '/Iot/editSceneScreen',
+    transition: 'sliding',
+    props: (a) => ({ sceneId: optionalRouteArgument(a, EditSceneArgument)?.sceneId }),
+  },
+  {
+    name: '/Iot/EditDeviceMain',
+    transition: 'sliding',
+    props: (a) => ({ deviceId: requireRouteArgument(a, EditDeviceArgument).deviceId }),
+  },
+  { name: '/Iot/SceneScreen', transition: 'sliding' },
+  {
+    name: '/Iot/AddDeviceIntoRoomScreen',
+    transition: 'default',
+    props: (a) => ({ roomId: requireRouteArgument(a, AddDeviceIntoRoomScreenArgument).roomId }),
+  },
+  {
+    name: '/Iot/addDeviceIntoSceneScreen',
+    transition: 'default',
+    props: (a) => ({ sceneId: requireRouteArgument(a, AddDeviceIntoSceneArgument).sceneId }),
+  },
+  { name: '/Iot/MenuSetting', transition: 'sliding' },
+  { name: '/Iot/DeviceMain', transition: 'sliding' },
+  { name: '/Iot/GatewayInfo', transition: 'sliding' },
+];
+
+export class IotRoutes {
+  /** Every route name of the table, in its order. */
+  static readonly names: readonly string[] = ROUTES.map((r) => r.name);
+
+  /**
+   * The page for a navigation request. Names are compared exactly, capitals
+   * included; an unknown name gives the "NOWHERE" page, which has no name.
+   * A missing or wrong argument of a route that needs one is a TypeError.
+   */
+  static generateIotRoute(settings: RouteSettings): PageRequest {
+    const row = ROUTES.find((r) => r.name === settings.name);
+    if (!row) return { screen: NowhereScreen, transition: 'default' };
+    const props = row.props ? row.props(settings.arguments) : {};
+    return { screen: row.screen ?? NowhereScreen, props, name: row.name, transition: row.transition };
+  }
+}

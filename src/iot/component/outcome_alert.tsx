@@ -1,0 +1,98 @@
+import { IonModal } from '@ionic/react';
+import type { AppNavigator, OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
+
+export type AlertKind = 'success' | 'error' | 'warning' | 'loading';
+
+export interface AlertButton {
+  text: string;
+  /** Started without waiting for it; the alert then closes the topmost entry of the stack, once. */
+  onPress?: () => unknown;
+}
+
+export interface OutcomeAlertOptions {
+  kind: AlertKind;
+  /** The kind's default title when absent. */
+  title?: string;
+  /** No text is shown when absent. */
+  text?: string;
+  /** Defaults to "Confirm" with a handler that does nothing. */
+  confirm?: AlertButton;
+  cancel?: AlertButton;
+}
+
+const DEFAULT_TITLES: Record<AlertKind, string> = {
+  success: 'Success!!!',
+  error: 'Error!!!',
+  warning: 'Warning!!!',
+  loading: 'Loading...',
+};
+
+const KIND_MARKS: Record<AlertKind, string> = {
+  success: '\u2713',
+  error: '\u2715',
+  warning: '!',
+  loading: '',
+};
+
+export function alertTitle(kind: AlertKind, title: string | undefined): string {
+  return title ?? DEFAULT_TITLES[kind];
+}
+
+function start(handler: (() => unknown) | undefined): void {
+  if (!handler) return;
+  try {
+    const pending = handler();
+    if (pending instanceof Promise) {
+      pending.catch((error: unknown) => console.error(`alert handler failed: ${error instanceof Error ? error.message : String(error)}`));
+    }
+  } catch (error) {
+    console.error(`alert handler failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: OutcomeAlertOptions; navigator: AppNavigator } & OverlayRenderProps) {
+  const { kind } = options;
+  const confirm = options.confirm ?? { text: 'Confirm' };
+  const press = (button: AlertButton) => {
+    start(button.onPress);
+    navigator.pop();
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={onDidDismiss}
+      className={`iot-dialog iot-alert iot-alert-${kind}`}
+    >
+      <div className="iot-alert-body" role="alertdialog" aria-label={alertTitle(kind, options.title)}>
+        <div className="iot-alert-header">
+          {kind === 'loading' ? <div className="iot-ring-spinner" /> : <span className="iot-alert-mark">{KIND_MARKS[kind]}</span>}
+        </div>
+        <h2 className="iot-alert-title">{alertTitle(kind, options.title)}</h2>
+        {options.text !== undefined && options.text !== '' && <p className="iot-alert-text">{options.text}</p>}
+        {kind !== 'loading' && (
+          <div className="iot-alert-buttons">
+            {options.cancel && (
+              <button type="button" className="iot-alert-button iot-alert-cancel" onClick={() => press(options.cancel as AlertButton)}>
+                {options.cancel.text}
+              </button>
+            )}
+            <button type="button" className="iot-alert-button iot-alert-confirm" onClick={() => press(confirm)}>
+              {confirm.text}
+            </button>
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * The alert that shows an outcome. A tap outside does not close it; the back
+ * key closes it without running a handler. Its buttons start their handler
+ * and then close the topmost entry of the stack once: the alert itself, or,
+ * when the handler already closed the alert, the page beneath it.
+ */
+export function showOutcomeAlert(navigator: AppNavigator, options: OutcomeAlertOptions): OverlayHandle {
+  return navigator.showOverlay((props) => <OutcomeAlert options={options} navigator={navigator} {...props} />);
+}

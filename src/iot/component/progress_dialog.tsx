@@ -1,0 +1,15 @@
+import { IonModal } from '@ionic/react';
+import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
+import { CustomFont } from '../constant/iot_custom_font';
+
+/** "Loading..." beside a ring spinner; a tap outside or the back key closes it. */
+export function showProgressDialog(navigator: AppNavigator): OverlayHandle {
+  return navigator.showOverlay(({ isOpen, onDidDismiss }) => (
+    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-progress">
+      <div className="iot-progress-body" role="progressbar" aria-label="Loading...">
+        <div className="iot-ring-spinner" />
+        <span style={CustomFont.fontBold()}>Loading...</span>
+      </div>
+    </IonModal>
+  ));
+}

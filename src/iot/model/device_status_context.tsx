@@ -1,0 +1,50 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { DeviceStatusListState, type DeviceStatusSnapshot } from './deviceStatus';
+
+let processStore: DeviceStatusListState | undefined;
+
+/** The one store of the process, made at the first request. */
+export function sharedDeviceStatusListState(): DeviceStatusListState {
+  processStore ??= new DeviceStatusListState();
+  return processStore;
+}
+
+const DeviceStatusContext = createContext<DeviceStatusListState | undefined>(undefined);
+
+/** Provides the process's store to every screen below; tests pass a store of their own. */
+export function DeviceStatusProvider({ store, children }: { store?: DeviceStatusListState; children?: ReactNode }) {
+  return (
+    <DeviceStatusContext.Provider value={store ?? sharedDeviceStatusListState()}>{children}</DeviceStatusContext.Provider>
+  );
+}
+
+/** The store itself, for feeding it or calling its operations; does not re-render on changes. */
+export function useDeviceStatusListState(): DeviceStatusListState {
+  const store = useContext(DeviceStatusContext);
+  if (!store) throw new Error('useDeviceStatusListState needs a DeviceStatusProvider above it');
+  return store;
+}
+
+const whole = (snapshot: DeviceStatusSnapshot) => snapshot;
+
+/**
+ * The store's snapshot, or the part of it the selector picks; the component
+ * re-renders only when that part changes (compared with Object.is). The
+ * selector is re-run only for a new snapshot, so it may build new values.
+ */
+export function useDeviceStatusSnapshot(): DeviceStatusSnapshot;
+export function useDeviceStatusSnapshot<T>(selector: (snapshot: DeviceStatusSnapshot) => T): T;
+export function useDeviceStatusSnapshot<T>(selector?: (snapshot: DeviceStatusSnapshot) => T): T | DeviceStatusSnapshot {
+  const store = useDeviceStatusListState();
+  const select = selector ?? whole;
+  const memo = useRef<{ snapshot: DeviceStatusSnapshot; select: unknown; value: unknown } | undefined>(undefined);
+  const getSelection = useCallback(() => {
+    const snapshot = store.getSnapshot();
+    const last = memo.current;
+    if (last && last.snapshot === snapshot && last.select === select) return last.value;
+    const value = select(snapshot);
+    memo.current = { snapshot, select, value };
+    return value;
+  }, [store, select]);
+  return useSyncExternalStore(store.subscribe, getSelection) as T | DeviceStatusSnapshot;
+}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { IonInput, IonModal } from '@ionic/react';
+import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
+
+const CONFIRMATION = 'CONFIRM DELETE';
+
+/** The field's rule: exactly "CONFIRM DELETE", in capitals, with nothing before or after. */
+export function validateDeleteConfirmation(text: string): string | undefined {
+  return text === CONFIRMATION ? undefined : 'confirm text not correct';
+}
+
+function DeleteAccountDialog({
+  message,
+  isOpen,
+  close,
+  onDidDismiss,
+  onConfirmed,
+}: {
+  message: string;
+  isOpen: boolean;
+  close: () => void;
+  onDidDismiss: () => void;
+  onConfirmed: () => void;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const confirm = () => {
+    const problem = validateDeleteConfirmation(text);
+    setError(problem);
+    if (problem !== undefined) return;
+    close();
+    onConfirmed();
+  };
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-delete-account">
+      <div className="iot-material-dialog" role="dialog" aria-label="Delete Account">
+        <h2 className="iot-material-dialog-title">Delete Account</h2>
+        <p className="iot-material-dialog-text">{message}</p>
+        <IonInput aria-label="Confirmation" value={text} onIonInput={(e) => setText(String(e.detail.value ?? ''))} />
+        {error && <div className="iot-field-error">{error}</div>}
+        <div className="iot-material-dialog-actions">
+          <button type="button" className="iot-text-button" onClick={close}>
+            CANCEL
+          </button>
+          <button type="button" className="iot-text-button accent" onClick={confirm}>
+            CONFIRM
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Asks the user to type "CONFIRM DELETE"; a valid confirmation closes the dialog and runs `onConfirmed`. */
+export function showDeleteAccountDialog(navigator: AppNavigator, message: string, onConfirmed: () => void): OverlayHandle {
+  return navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
+    <DeleteAccountDialog message={message} isOpen={isOpen} close={() => close()} onDidDismiss={onDidDismiss} onConfirmed={onConfirmed} />
+  ));
+}

@@ -1,0 +1,76 @@
+import { useId, useSyncExternalStore } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenuButton } from '../../ui/ionic/menu';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/select';
+import { UnitCard } from './unit_card';
+import { UnitListDrawer } from './unit_list_drawer';
+import { UnitListValues } from './unit_list_values';
+import { useSelectUnitScreenState } from './select_unit_state';
+import './select_unit_screen.css';
+
+/** The signed-in user's units, filtered by project; a card opens its unit's dashboard. */
+export default function SelectUnitScreen() {
+  const state = useSelectUnitScreenState();
+  const projects = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.appList);
+  const selected = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.selectedProject);
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const menuId = `units-menu-${id}`;
+  const contentId = `units-content-${id}`;
+
+  return (
+    <IonPage>
+      <UnitListDrawer
+        menuId={menuId}
+        contentId={contentId}
+        deletionOffered={state.deletionOffered}
+        onLogout={state.askLogout}
+        onDeleteAccount={state.askDeleteAccount}
+      />
+      <div className="ion-page" id={contentId}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="iot-app-bar">
+            <IonButtons slot="start">
+              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+            </IonButtons>
+            <IonTitle className="ion-text-center">Smart Home</IonTitle>
+            <IonButtons slot="end">
+              <span className="iot-toolbar-spacer" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="iot-select-unit">
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              state.refresh();
+              void event.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="iot-project-filter">
+            <IonSelect
+              aria-label="Project"
+              interface="popover"
+              value={selected}
+              onIonChange={(e) => UnitListValues.selectProject(String(e.detail.value))}
+            >
+              {projects.map((name) => (
+                <IonSelectOption key={name} value={name}>
+                  {name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+          <div className="iot-select-unit-caption">Select home</div>
+          <div className="iot-unit-cards">
+            {state.units.map((unit) => (
+              <UnitCard key={`${unit.id}-${unit.unit_id}`} unitId={unit.unit_id} unitUserId={unit.id} />
+            ))}
+          </div>
+        </IonContent>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { deleteAccount, deleteUser, getDeletionSwitch, logout } from '../api/account_api';
+import { listUnitUsers } from '../api/unit_api';
+import { showOutcomeAlert } from '../component/outcome_alert';
+import { showProgressDialog } from '../component/progress_dialog';
+import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { logRequestError } from '../helper/request_error_log';
+import type { UnitUser } from '../model/unit_user';
+import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { Pages } from '../../pages';
+import { UnitListValues } from './unit_list_values';
+import { showDeleteAccountDialog } from './delete_account_dialog';
+
+/** Sign-out and a completed deletion forget the tokens; every other value stays. */
+async function forgetTokens(): Promise<void> {
+  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
+  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
+}
+
+/** The unit list's state and operations. */
+export function useSelectUnitScreenState() {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [units, setUnits] = useState<UnitUser[]>([]);
+  const unitsRef = useRef(units);
+  unitsRef.current = units;
+  const [deletionOffered, setDeletionOffered] = useState(false);
+  const [confirmationMessage, setConfirmationMessage] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loading = useRef(false);
+
+  /** Loads the memberships while none are held and no load has completed since the last reset. */
+  const _listUnitFromApi = useCallback(async () => {
+    if (unitsRef.current.length > 0 || UnitListValues.loadCounter >= 1 || loading.current) return;
+    loading.current = true;
+    try {
+      const list = await listUnitUsers(await IotLocalStorageHelper.getUserId());
+      unitsRef.current = list;
+      setUnits(list);
+      UnitListValues.loadCounter += 1;
+      rebuild();
+    } catch (error) {
+      logRequestError(error, 'unit list');
+    } finally {
+      loading.current = false;
+    }
+  }, []);
+
+  const Check_permission = useCallback(async () => {
+    try {
+      const { offered, message } = await getDeletionSwitch();
+      setDeletionOffered(offered);
+      setConfirmationMessage(message ?? '');
+    } catch (error) {
+      logRequestError(error, 'account deletion switch');
+    }
+  }, []);
+
+  // Opening: the account's user id, a fresh project list and counter, the deletion check, a load.
+  useEffect(() => {
+    IotLocalStorageHelper.getUserId().then(
+      (id) => {
+        UnitListValues.userIdForDeletion = id;
+        rebuild();
+      },
+      (e: unknown) => console.error(`reading the user id failed: ${String(e)}`),
+    );
+    UnitListValues.emptyAppList();
+    UnitListValues.loadCounter = 0;
+    void Check_permission();
+    void _listUnitFromApi();
+  }, [Check_permission, _listUnitFromApi]);
+
+  // Every rebuild asks for a load as well; it only loads while nothing has arrived.
+  useEffect(() => {
+    void _listUnitFromApi();
+  });
+
+  const refresh = () => {
+    UnitListValues.loadCounter = 0;
+    unitsRef.current = [];
+    setUnits([]);
+    void _listUnitFromApi();
+  };
+
+  const signOut = async () => {
+    try {
+      await logout();
+    } catch (error) {
+      logRequestError(error, 'sign-out');
+      return;
+    }
+    await forgetTokens();
+    void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+  };
+
+  const askLogout = () => {
+    showOutcomeAlert(navigator, {
+      kind: 'warning',
+      title: 'do you want to logout?',
+      confirm: { text: 'Confirm', onPress: signOut },
+      cancel: { text: 'Cancel' },
+    });
+  };
+
+  const Delete_acc = async () => {
+    const progress = showProgressDialog(navigator);
+    const userId = UnitListValues.userIdForDeletion;
+    try {
+      const userAnswer = await deleteUser(userId);
+      if (!userAnswer.success) {
+        progress.close();
+        showOutcomeAlert(navigator, { kind: 'error', title: userAnswer.message, text: userAnswer.exception });
+        return;
+      }
+      const accountAnswer = await deleteAccount(userId);
+      progress.close();
+      if (!accountAnswer.success) {
+        showOutcomeAlert(navigator, { kind: 'error', title: accountAnswer.message, text: accountAnswer.exception });
+        return;
+      }
+      showOutcomeAlert(navigator, {
+        kind: 'success',
+        title: userAnswer.message,
+        text: userAnswer.exception,
+        confirm: {
+          text: 'Confirm',
+          onPress: async () => {
+            await forgetTokens();
+            if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+          },
+        },
+      });
+    } catch (error) {
+      // The progress dialog stays until the user dismisses it.
+      logRequestError(error, 'account deletion');
+    }
+  };
+
+  const askDeleteAccount = () => {
+    showDeleteAccountDialog(navigator, confirmationMessage, () => void Delete_acc());
+  };
+
+  return { units, deletionOffered, refresh, askLogout, askDeleteAccount };
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { getProjectName, getUnit } from '../api/unit_api';
+import { IotCustomColors } from '../constant/iot_custom_colors';
+import { IotCustomFont } from '../constant/iot_custom_font';
+import { IotDioHelper } from '../helper/iot_dio_helper';
+import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
+import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { logRequestError } from '../helper/request_error_log';
+import { UnitDetail } from '../model/unit_detail';
+import { useNavigator } from '../../navigation/navigation_context';
+import { isCardShown, UnitListValues } from './unit_list_values';
+
+const HOME_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/select_unit_home.svg');
+
+/** Loads the unit and its project; the card's membership id replaces the unit-user id. */
+async function _getUnitDetailFromApi(unitId: number, unitUserId: number, show: (detail: UnitDetail) => void): Promise<void> {
+  try {
+    const client = await IotDioHelper.createDio();
+    const { detail, projectId } = await getUnit(client, unitId);
+    const held: UnitDetail = { ...detail, unitUserId };
+    show(held);
+    const projectName = await getProjectName(client, projectId);
+    if (projectName !== undefined) UnitListValues.addProjectName(projectName);
+    show({ ...held, projectName });
+  } catch (error) {
+    logRequestError(error, 'unit card');
+  }
+}
+
+/** One unit of the account; a tap stores it as the chosen unit and opens its dashboard. */
+export function UnitCard({ unitId, unitUserId }: { unitId: number; unitUserId: number }) {
+  const navigator = useNavigator();
+  const [detail, setDetail] = useState<UnitDetail | undefined>();
+  const selected = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.selectedProject);
+
+  useEffect(() => {
+    UnitListValues.emptyAppList();
+    void _getUnitDetailFromApi(unitId, unitUserId, setDetail);
+  }, [unitId, unitUserId]);
+
+  const _onUnitPress = async () => {
+    if (!detail) return;
+    try {
+      await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, detail.name ?? '');
+      await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(detail)));
+      await navigator.pushNamed('/Iot/MainIotScreen');
+    } catch (error) {
+      console.error(`opening the unit failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  if (!isCardShown(selected, detail?.projectName)) return null;
+  return (
+    <button
+      type="button"
+      className="iot-unit-card"
+      data-testid="unit-card"
+      aria-busy={detail ? undefined : true}
+      onClick={detail ? () => void _onUnitPress() : undefined}
+    >
+      {detail ? (
+        <>
+          <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
+          <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
+            {detail.name ?? ''}
+          </span>
+        </>
+      ) : (
+        <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+      )}
+    </button>
+  );
+}

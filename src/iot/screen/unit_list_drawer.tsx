@@ -1,0 +1,63 @@
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenu } from '../../ui/ionic/menu';
+import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
+
+interface DrawerEntry {
+  label: string;
+  icon: string;
+  danger?: boolean;
+  onPress?: () => void;
+}
+
+/** The unit list's side drawer. Its entries open their target on top; the drawer stays open beneath. */
+export function UnitListDrawer({
+  menuId,
+  contentId,
+  deletionOffered,
+  onLogout,
+  onDeleteAccount,
+}: {
+  menuId: string;
+  contentId: string;
+  deletionOffered: boolean;
+  onLogout: () => void;
+  onDeleteAccount: () => void;
+}) {
+  // The administration pages arrive with their own screens; until then their entries open nothing.
+  const entries: DrawerEntry[] = [
+    { label: 'Unit Transfer', icon: swapHorizontalOutline },
+    { label: 'Add User', icon: peopleOutline },
+    { label: 'Add Unit', icon: addCircleOutline },
+    { label: 'Add Device', icon: swapHorizontalOutline },
+    { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
+  ];
+  return (
+    <IonMenu menuId={menuId} contentId={contentId} type="overlay" swipeGesture={false} className="iot-drawer">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="iot-app-bar">
+          <IonTitle>Menu</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="iot-drawer-body">
+          <IonList lines="none">
+            {entries.map((entry) => (
+              <IonItem key={entry.label} button detail={false} onClick={entry.onPress}>
+                <IonIcon slot="start" icon={entry.icon} className={entry.danger ? 'iot-danger' : 'iot-muted'} />
+                <IonLabel>{entry.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          {deletionOffered && (
+            <IonList lines="none" className="iot-drawer-bottom">
+              <IonItem button detail={false} onClick={onDeleteAccount}>
+                <IonIcon slot="start" icon={trashOutline} className="iot-danger" />
+                <IonLabel>Delete Account</IonLabel>
+              </IonItem>
+            </IonList>
+          )}
+        </div>
+      </IonContent>
+    </IonMenu>
+  );
+}

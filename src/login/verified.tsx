@@ -1,0 +1,133 @@
+import { useEffect, useReducer, useState } from 'react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { showOutcomeAlert } from '../iot/component/outcome_alert';
+import { showProgressDialog } from '../iot/component/progress_dialog';
+import { PreferenceStore } from '../iot/helper/preference_store';
+import { logRequestError } from '../iot/helper/request_error_log';
+import { useCurrentPage, useNavigator, type CurrentPage } from '../navigation/navigation_context';
+import type { AppNavigator } from '../navigation/navigator';
+import { Pages } from '../pages';
+import { AppInfo } from '../platform/app_info';
+import { Push } from '../platform/push';
+import { useLongPress } from './long_press';
+import { loginPassword } from './sign_in_api';
+import { SignInField, SignInFrame } from './sign_in_frame';
+import { storeSignIn } from './sign_in_store';
+import { validateSignInPassword } from './sign_in_validators';
+
+// Values of the password step that outlive the screen for the whole run. The
+// password is held in memory only.
+let shownEmail = '';
+let password = '';
+let phonePushToken = '';
+let passwordHidden = true;
+
+/** The phone push token as the password step last obtained it. */
+export function currentPhonePushToken(): string {
+  return phonePushToken;
+}
+
+/** Reads "email" into the shown e-mail; keeps the earlier value when nothing is stored. */
+async function Get_data(): Promise<void> {
+  const email = await PreferenceStore.getString('email');
+  if (email !== undefined) shownEmail = email;
+}
+
+/** The password step's sequence, from the push token to the unit list. */
+export async function Verified(navigator: AppNavigator, page: CurrentPage, rebuild: () => void): Promise<void> {
+  try {
+    const token = await Push.getToken();
+    if (token) {
+      phonePushToken = token;
+      rebuild();
+    }
+  } catch (error) {
+    console.error(`reading the push token failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  const progress = showProgressDialog(navigator);
+  let answer;
+  try {
+    answer = await loginPassword(shownEmail, password);
+  } catch (error) {
+    // No answer, or one that is not JSON: the progress dialog stays until the user closes it.
+    logRequestError(error, 'sign-in password step');
+    return;
+  }
+  progress.close();
+  if (!answer.success) {
+    showOutcomeAlert(navigator, { kind: 'error', title: answer.message, text: answer.exception });
+    return;
+  }
+  try {
+    await storeSignIn(answer.data);
+  } catch (error) {
+    console.error(`sign-in answer: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
+}
+
+/** The password step of signing in. */
+export default function VerifiedScreen() {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, setVersion] = useState('');
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  useEffect(() => {
+    AppInfo.version().then(setVersion, (e: unknown) => console.error(`reading the app version failed: ${String(e)}`));
+    Get_data().then(rebuild, (e: unknown) => console.error(`reading the e-mail failed: ${String(e)}`));
+  }, []);
+
+  const flip = () => {
+    passwordHidden = !passwordHidden;
+    rebuild();
+  };
+  const eye = useLongPress(flip, flip);
+
+  const onConfirm = () => {
+    const problem = validateSignInPassword(typed);
+    setError(problem);
+    if (problem === undefined) void Verified(navigator, page, rebuild);
+  };
+
+  return (
+    <SignInFrame version={version} onBack={() => navigator.pop()}>
+      <SignInField label="Email">
+        <IonInput aria-label="Email" readonly placeholder={shownEmail} value="" />
+      </SignInField>
+      <SignInField label="Password" error={error}>
+        <IonInput
+          aria-label="Password"
+          type={passwordHidden ? 'password' : 'text'}
+          autocomplete="current-password"
+          value={typed}
+          onIonInput={(e) => {
+            const text = String(e.detail.value ?? '');
+            setTyped(text);
+            password = text;
+          }}
+        />
+        <button type="button" className="iot-sign-in-eye" aria-label="Show password while held" {...eye}>
+          <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+        </button>
+      </SignInField>
+      <button type="button" className="iot-sign-in-confirm" onClick={onConfirm}>
+        Confirm
+      </button>
+      <div className="iot-sign-in-links">
+        {/* The password screens arrive with their own issue; until then these open nothing. */}
+        <button type="button" className="iot-link accent">
+          Change password
+        </button>
+        <button type="button" className="iot-link">
+          forget password
+        </button>
+      </div>
+    </SignInFrame>
+  );
+}

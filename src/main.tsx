@@ -1,0 +1,152 @@
+import { StrictMode, useEffect, useReducer, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './custom_fonts';
+import './iot/constant/theme.css';
+import './app.css';
+
+import { BuildSettings } from './config/build_settings';
+import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
+import { IotRoutes, NowhereScreen, SelectUnitScreenRoute } from './iot/IotRoutes';
+import { DeviceStatusProvider } from './iot/model/device_status_context';
+import { AppNavigator } from './navigation/navigator';
+import { NavigationProvider, OverlayHost, PageHost } from './navigation/navigation_provider';
+import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
+import { Pages } from './pages';
+import { LocalNotifications } from './platform/local_notifications';
+import { Push, type PushMessage } from './platform/push';
+import { NotificationBanner } from './platform/web/notification_banner';
+import Sign_in from './login/sign_in';
+
+// ---- start-up --------------------------------------------------------------
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A start-up step that may fail without keeping the app from starting. */
+async function guarded<T>(step: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`start-up: ${step} failed: ${describe(error)}`);
+    return undefined;
+  }
+}
+
+/** Push messages that arrive while the app is in the background. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await Push.initialize(undefined);
+  console.log(`handling a background message: ${message.messageId}`);
+}
+
+export async function main(): Promise<void> {
+  // The screen toolkit first, so that platform services can be used before any screen exists.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // A phone app always starts at its first page.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+
+  await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
+  await guarded('registering the background push handler', () =>
+    Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  );
+  const status = await guarded('asking for notification permission', () => Push.requestPermission());
+  try {
+    console.log(`user granted permission: ${status}`);
+    // The token is fetched so the service registers this phone; the unit list asks for it again.
+    await Push.getToken();
+  } catch (error) {
+    console.error(describe(error));
+  }
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <DeviceStatusProvider>
+        <MyApp />
+      </DeviceStatusProvider>
+    </StrictMode>,
+  );
+}
+
+// ---- notifications ---------------------------------------------------------
+
+const SMALL_ICON = '@mipmap/ic_launcher';
+
+/** Shows a push message as a local notification; every one replaces the one shown before. */
+export async function showNotification(message: PushMessage): Promise<void> {
+  await LocalNotifications.initialize(SMALL_ICON);
+  await LocalNotifications.show({
+    id: 0,
+    title: message.notification?.title ?? '',
+    body: message.notification?.body ?? '',
+    channelId: 'default_notification_channel_id',
+    channelName: 'Notification',
+    smallIcon: SMALL_ICON,
+  });
+}
+
+// ---- the root screen and the root app ---------------------------------------
+
+// The stored access token as the root screen read it: empty until the read completes.
+let storedToken: string | undefined = '';
+
+async function Get_token(): Promise<void> {
+  storedToken = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.AccessToken);
+  if (storedToken) await loadScreen(SelectUnitScreenRoute);
+}
+
+/** The first page: the unit list when an access token is stored, the sign-in screen otherwise. */
+export function Main_screen() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    Get_token().then(rebuild, (error: unknown) => console.error(`reading the access token failed: ${describe(error)}`));
+  }, []);
+  const SelectUnitScreen = loadedScreen(SelectUnitScreenRoute) as ComponentType | undefined;
+  if (storedToken && SelectUnitScreen) return <SelectUnitScreen />;
+  return <Sign_in />;
+}
+
+const MainScreen = defineStaticScreen('Main_screen', Main_screen, '/');
+
+/** Every address pattern a page can have: the route names, the NOWHERE page and the direct pages. */
+export function pagePatterns(): string[] {
+  const direct = Object.values(Pages).map((screen) => screen.path);
+  return [...new Set([...IotRoutes.names, NowhereScreen.path, ...direct])];
+}
+
+export function createNavigator(): AppNavigator {
+  return new AppNavigator(MainScreen, (name, argument) => IotRoutes.generateIotRoute({ name, arguments: argument }));
+}
+
+let appNavigator: AppNavigator | undefined;
+
+export function MyApp({ navigator }: { navigator?: AppNavigator }) {
+  appNavigator ??= navigator ?? createNavigator();
+  const nav = navigator ?? appNavigator;
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <NavigationProvider navigator={nav}>
+          <IonRouterOutlet>
+            <Route path="/" element={<PageHost />} />
+            {pagePatterns().map((pattern) => (
+              <Route key={pattern} path={`${pattern}/:nav`} element={<PageHost />} caseSensitive />
+            ))}
+          </IonRouterOutlet>
+          <OverlayHost />
+        </NavigationProvider>
+      </IonReactRouter>
+      <NotificationBanner />
+    </IonApp>
+  );
+}
+
