@@ -78,7 +78,9 @@ export function OverlayHost() {
           {overlay.render({
             isOpen: overlay.isOpen,
             close: (result?: unknown) => navigator.closeOverlay(overlay.id, result),
-            onDidDismiss: () => navigator.overlayDismissed(overlay.id),
+            // The toolkit is still finishing its own dismissal when it reports it;
+            // the element leaves the tree only after that.
+            onDidDismiss: () => setTimeout(() => navigator.overlayDismissed(overlay.id), 0),
           } as never)}
         </Fragment>
       ))}

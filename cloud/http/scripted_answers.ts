@@ -1,0 +1,72 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isLoggedPath } from './request_log';
+
+// Answers that a test has lined up for the next requests of a path, in place
+// of (or, with only a delay, ahead of) the real handler.
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class ScriptedAnswers {
+  private readonly byPath = new Map<string, ScriptedAnswer[]>();
+
+  add(path: string, answers: ScriptedAnswer[]): void {
+    const queue = this.byPath.get(path) ?? [];
+    queue.push(...answers);
+    this.byPath.set(path, queue);
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+
+  take(path: string): ScriptedAnswer | undefined {
+    const queue = this.byPath.get(path);
+    const answer = queue?.shift();
+    if (queue && queue.length === 0) this.byPath.delete(path);
+    return answer;
+  }
+
+  /**
+   * Plays the next scripted answer for this request, if any. Returns true when
+   * the answer has been sent; false when the real handler should answer.
+   */
+  async play(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (!isLoggedPath(request.url) || request.method === 'OPTIONS') return false;
+    const answer = this.take(pathOf(request.url));
+    if (!answer) return false;
+    if (answer.delayMs !== undefined && answer.delayMs > 0) await wait(answer.delayMs);
+    if (answer.status === undefined && !('body' in answer)) return false;
+    await reply.code(answer.status ?? 200).send(answer.body === undefined ? {} : answer.body);
+    return true;
+  }
+}
+
+/** Reads one scripted answer from a test's JSON; undefined when it is not one. */
+export function readScriptedAnswer(value: unknown): ScriptedAnswer | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const answer: ScriptedAnswer = {};
+  if (record.status !== undefined) {
+    if (typeof record.status !== 'number' || !Number.isInteger(record.status) || record.status < 100 || record.status > 599) {
+      return undefined;
+    }
+    answer.status = record.status;
+  }
+  if (record.delayMs !== undefined) {
+    if (typeof record.delayMs !== 'number' || !Number.isFinite(record.delayMs) || record.delayMs < 0) return undefined;
+    answer.delayMs = record.delayMs;
+  }
+  if ('body' in record) answer.body = record.body;
+  return answer;
+}

@@ -1,0 +1,129 @@
+import type { CloudState } from '../state/cloud_state';
+import type { DeviceRecord, DeviceValue, GatewayRecord } from '../state/records';
+import { stateAfterCommand, statusItem, type DeviceSnapshot, type StatusItem } from './device_behaviour';
+
+// The home gateways. Each keeps its devices' states, answers status requests
+// and applies commands after a short delay, like a real gateway on a home
+// network would.
+
+export interface ClientListenerMessage {
+  event: string;
+  data: unknown;
+}
+
+/** Delivers a gateway's message to every connection in the gateway's room. */
+export type RoomSender = (mac: string, message: ClientListenerMessage) => void;
+
+interface LiveDevice {
+  value: DeviceValue;
+  battery: number | null;
+}
+
+export class GatewaySimulator {
+  private state!: CloudState;
+  private devices = new Map<number, LiveDevice>();
+  private offline = new Set<number>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    state: CloudState,
+    private readonly replyDelayMs: number,
+    private readonly sendToRoom: RoomSender,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.reset(state);
+  }
+
+  /** Every device back to its seed state, every gateway online, nothing pending. */
+  reset(state: CloudState): void {
+    this.cancelPending();
+    this.state = state;
+    this.devices = new Map(state.devices.map((d) => [d.id, { value: structuredClone(d.initialValue), battery: d.battery }]));
+    this.offline = new Set();
+  }
+
+  close(): void {
+    this.cancelPending();
+  }
+
+  isOnline(gateway: GatewayRecord): boolean {
+    return !this.offline.has(gateway.id);
+  }
+
+  setOnline(gateway: GatewayRecord, online: boolean): void {
+    if (online) this.offline.delete(gateway.id);
+    else this.offline.add(gateway.id);
+  }
+
+  gatewayStatusMessage(gateway: GatewayRecord): ClientListenerMessage {
+    return {
+      event: 'gateway_status',
+      data: { gateway_id: gateway.id, connected: this.isOnline(gateway), timestamp: this.now().toISOString() },
+    };
+  }
+
+  /** The gateway answers a request for all device states, after its delay; an offline gateway never answers. */
+  requestAllStatus(gateway: GatewayRecord, reply: (message: ClientListenerMessage) => void): void {
+    if (!this.isOnline(gateway)) return;
+    this.later(() => {
+      const items = this.state.devicesOfGateway(gateway.id).flatMap((d) => this.itemOf(d) ?? []);
+      reply({ event: 'device_status', data: items });
+    });
+  }
+
+  /**
+   * Applies a command to the device with that uid and cid after the gateway's
+   * delay and reports the new state to the gateway's room. Returns false when
+   * the gateway is offline, the device unknown or the value not one it takes.
+   */
+  command(gateway: GatewayRecord, uid: number, cid: number, val: unknown): boolean {
+    const device = this.state.devicesOfGateway(gateway.id).find((d) => d.uid === uid && d.cid === cid);
+    return device ? this.commandDevice(gateway, device, val) : false;
+  }
+
+  commandDevice(gateway: GatewayRecord, device: DeviceRecord, val: unknown): boolean {
+    if (!this.isOnline(gateway)) return false;
+    const next = stateAfterCommand(device.functionId, val);
+    if (next === undefined) return false;
+    this.later(() => {
+      const live = this.devices.get(device.id);
+      if (!live) return;
+      live.value = next;
+      const item = this.itemOf(device);
+      if (item) this.sendToRoom(gateway.macAddress, { event: 'device_event', data: item });
+    });
+    return true;
+  }
+
+  /** The device's current state, as its status item. */
+  statusOf(deviceId: number): StatusItem | undefined {
+    const device = this.state.device(deviceId);
+    return device ? this.itemOf(device) : undefined;
+  }
+
+  private itemOf(device: DeviceRecord): StatusItem | undefined {
+    const live = this.devices.get(device.id);
+    if (!live) return undefined;
+    const snapshot: DeviceSnapshot = {
+      deviceId: device.id,
+      gatewayId: device.gatewayId,
+      functionId: device.functionId,
+      value: live.value,
+      battery: live.battery,
+    };
+    return statusItem(snapshot, this.now());
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, this.replyDelayMs);
+    this.timers.add(timer);
+  }
+
+  private cancelPending(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,131 @@
+import type { Namespace, Socket } from 'socket.io';
+import type { CloudContext } from '../context';
+import { gatewayByMacFor } from '../state/access';
+import { normaliseMac } from '../state/cloud_state';
+import type { GatewayRecord } from '../state/records';
+import type { ClientListenerMessage } from './gateway_simulator';
+import { handshakeToken } from './handshake_token';
+
+// The realtime relay between the app and the home gateways. A connection is
+// accepted with a valid access token; every event is checked against the
+// caller's memberships at the moment it arrives.
+
+export function gatewayRoom(mac: string): string {
+  return `gateway:${normaliseMac(mac)}`;
+}
+
+interface SocketData {
+  accountId?: number;
+}
+
+function macOf(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const mac = (payload as Record<string, unknown>).mac;
+  return typeof mac === 'string' && mac.trim() !== '' ? mac : undefined;
+}
+
+interface DeviceCommand {
+  mac: string;
+  uid: number;
+  cid: number;
+  val: unknown;
+}
+
+function commandOf(payload: unknown): DeviceCommand | undefined {
+  const mac = macOf(payload);
+  if (!mac) return undefined;
+  const { uid, cid, val } = payload as Record<string, unknown>;
+  if (typeof uid !== 'number' || !Number.isInteger(uid) || typeof cid !== 'number' || !Number.isInteger(cid)) {
+    return undefined;
+  }
+  return { mac, uid, cid, val };
+}
+
+export class RealtimeRelay {
+  constructor(
+    private readonly namespace: Namespace,
+    private readonly ctx: CloudContext,
+  ) {
+    namespace.on('connection', (socket) => this.accept(socket));
+  }
+
+  /** A gateway sends a "client_listener" message to its room. */
+  sendToGateway(mac: string, message: ClientListenerMessage): void {
+    this.namespace.to(gatewayRoom(mac)).emit('client_listener', message);
+  }
+
+  /** Any event with any payload to every connection of a gateway's room. */
+  sendRaw(mac: string, event: string, payload: unknown): void {
+    this.namespace.to(gatewayRoom(mac)).emit(event, payload);
+  }
+
+  /** Cuts every connection as a network failure would; the clients reconnect by themselves. */
+  dropAll(): number {
+    const sockets = [...this.namespace.sockets.values()];
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
+  }
+
+  unauthorizeAll(): number {
+    this.namespace.emit('unauthorize', { message: 'Access token is no longer valid' });
+    return this.namespace.sockets.size;
+  }
+
+  private accept(socket: Socket): void {
+    const token = handshakeToken({ headers: socket.handshake.headers, auth: socket.handshake.auth });
+    const accountId = token === undefined ? undefined : this.ctx.tokens.accountOfAccessToken(token);
+    if (accountId === undefined || !this.ctx.state.account(accountId)) {
+      socket.emit('unauthorize', { message: 'Access token is invalid or expired' });
+      // Let the message go out before the connection closes.
+      setTimeout(() => socket.disconnect(true), 50);
+      return;
+    }
+    (socket.data as SocketData).accountId = accountId;
+
+    this.listen(socket, 'join_room', (gateway) => {
+      void socket.join(gatewayRoom(gateway.macAddress));
+    });
+    this.listen(socket, 'gateway_status', (gateway) => {
+      socket.emit('client_listener', this.ctx.simulator.gatewayStatusMessage(gateway));
+    });
+    this.listen(socket, 'device_all_status', (gateway) => {
+      this.ctx.simulator.requestAllStatus(gateway, (message) => {
+        if (socket.connected) socket.emit('client_listener', message);
+      });
+    });
+    socket.on('command_device', (payload: unknown) => {
+      this.guard('command_device', () => {
+        const command = commandOf(payload);
+        const gateway = command && this.gatewayFor(socket, command.mac);
+        if (command && gateway) this.ctx.simulator.command(gateway, command.uid, command.cid, command.val);
+      });
+    });
+  }
+
+  /** An event about one gateway of the caller's units; others are ignored, as a real relay would. */
+  private listen(socket: Socket, event: string, handle: (gateway: GatewayRecord) => void): void {
+    socket.on(event, (payload: unknown) => {
+      this.guard(event, () => {
+        const mac = macOf(payload);
+        const gateway = mac && this.gatewayFor(socket, mac);
+        if (gateway) handle(gateway);
+      });
+    });
+  }
+
+  private gatewayFor(socket: Socket, mac: string): GatewayRecord | undefined {
+    const accountId = (socket.data as SocketData).accountId;
+    if (accountId === undefined) return undefined;
+    const access = gatewayByMacFor(this.ctx.state, accountId, mac);
+    return access.ok ? access.value.gateway : undefined;
+  }
+
+  // An exception in a listener would become an uncaught error; a bad message only ends its own handling.
+  private guard(event: string, action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.ctx.logError('EVENT', event, 0, error);
+    }
+  }
+}

@@ -1,0 +1,173 @@
+// The demo fixture: what the cloud holds when it starts (and after a test reset).
+// The passwords here are test fixtures, not secrets.
+import type {
+  CloudSeed,
+  DeviceFunctionRecord,
+  DeviceRecord,
+  DeviceValue,
+  GatewayRecord,
+  SceneDeviceRecord,
+} from '../state/records';
+
+export const demoSignIn = { email: 'demo@example.com', password: 'demo1234' } as const;
+
+export const demoGatewayMacs = {
+  unitA101: 'AA:BB:CC:00:00:01',
+  unitA102: 'AA:BB:CC:00:00:02',
+  villa7: 'AA:BB:CC:00:00:03',
+  neighbourUnit: 'AA:BB:CC:00:00:04',
+} as const;
+
+const deviceFunctions: DeviceFunctionRecord[] = [
+  { functionId: 23, groupId: 1, functionName: 'Switch', macroGatewayTypeId: 1 },
+  { functionId: 24, groupId: 1, functionName: 'Dimmer', macroGatewayTypeId: 2 },
+  { functionId: 25, groupId: 1, functionName: 'Siren', macroGatewayTypeId: 3 },
+  { functionId: 26, groupId: 1, functionName: 'Curtain', macroGatewayTypeId: 4 },
+  { functionId: 31, groupId: 1, functionName: 'Door Lock', macroGatewayTypeId: 5 },
+  { functionId: 41, groupId: 1, functionName: 'Color Dimmer', macroGatewayTypeId: 6 },
+  { functionId: 32, groupId: 3, functionName: 'Thermostat Fan', macroGatewayTypeId: 7 },
+  { functionId: 33, groupId: 3, functionName: 'Thermostat Mode', macroGatewayTypeId: 8 },
+  { functionId: 34, groupId: 3, functionName: 'Thermostat Temperature', macroGatewayTypeId: 9 },
+  { functionId: 11, groupId: 2, functionName: 'Temperature', macroGatewayTypeId: 10 },
+  { functionId: 12, groupId: 2, functionName: 'Brightness', macroGatewayTypeId: 11 },
+  { functionId: 13, groupId: 2, functionName: 'Door Sensor', macroGatewayTypeId: 12 },
+  { functionId: 14, groupId: 2, functionName: 'Motion Sensor', macroGatewayTypeId: 13 },
+  { functionId: 15, groupId: 2, functionName: 'Humidity', macroGatewayTypeId: 14 },
+  { functionId: 17, groupId: 2, functionName: 'Smoke Detector', macroGatewayTypeId: 15 },
+  { functionId: 19, groupId: 2, functionName: 'CO2', macroGatewayTypeId: 16 },
+  { functionId: 28, groupId: 2, functionName: 'Actuator', macroGatewayTypeId: 17 },
+  { functionId: 37, groupId: 2, functionName: 'Air Quality', macroGatewayTypeId: 18 },
+  { functionId: 39, groupId: 2, functionName: 'Trigger Sensor', macroGatewayTypeId: 19 },
+  { functionId: 49, groupId: 2, functionName: 'Heat Detector', macroGatewayTypeId: 20 },
+  { functionId: 51, groupId: 2, functionName: 'PM2.5', macroGatewayTypeId: 21 },
+  { functionId: 100, groupId: 2, functionName: 'Network Module', macroGatewayTypeId: 22 },
+];
+
+const gateways: GatewayRecord[] = [
+  { id: 1, unitId: 1, macAddress: demoGatewayMacs.unitA101, version: '2.4.1', time: '2024-03-18 09:12:44' },
+  { id: 2, unitId: 2, macAddress: demoGatewayMacs.unitA102, version: '2.4.1', time: '2024-03-18 09:15:02' },
+  { id: 3, unitId: 3, macAddress: demoGatewayMacs.villa7, version: '2.3.7', time: '2024-02-02 17:40:10' },
+  { id: 4, unitId: 4, macAddress: demoGatewayMacs.neighbourUnit, version: '2.4.0', time: '2024-01-11 08:03:55' },
+];
+
+interface DeviceLine {
+  id: number;
+  gatewayId: number;
+  name: string;
+  functionId: number;
+  uid: number;
+  cid: number;
+  value: DeviceValue;
+  battery?: number;
+  hidden?: boolean;
+  deleted?: boolean;
+}
+
+// One line per device; the bookkeeping fields every device carries are filled in below.
+const deviceLines: DeviceLine[] = [
+  // Unit A-101: one device of every function the app knows.
+  { id: 1, gatewayId: 1, name: 'Living Room Light', functionId: 23, uid: 2, cid: 1, value: 0 },
+  { id: 2, gatewayId: 1, name: 'Porch Light', functionId: 23, uid: 3, cid: 1, value: 255 },
+  { id: 3, gatewayId: 1, name: 'Dining Dimmer', functionId: 24, uid: 4, cid: 1, value: 60 },
+  { id: 4, gatewayId: 1, name: 'Alarm Siren', functionId: 25, uid: 5, cid: 1, value: 0 },
+  { id: 5, gatewayId: 1, name: 'Bedroom Curtain', functionId: 26, uid: 6, cid: 1, value: 99 },
+  { id: 6, gatewayId: 1, name: 'Front Door Lock', functionId: 31, uid: 7, cid: 1, value: 255, battery: 85 },
+  { id: 7, gatewayId: 1, name: 'Colour Lamp', functionId: 41, uid: 8, cid: 1, value: { red: 255, green: 180, blue: 80, warm: 40 } },
+  { id: 8, gatewayId: 1, name: 'Bedroom AC Fan', functionId: 32, uid: 9, cid: 1, value: 2 },
+  { id: 9, gatewayId: 1, name: 'Bedroom AC', functionId: 33, uid: 9, cid: 2, value: 1 },
+  { id: 10, gatewayId: 1, name: 'Bedroom AC Temperature', functionId: 34, uid: 9, cid: 3, value: 250 },
+  { id: 11, gatewayId: 1, name: 'Living Room Temperature', functionId: 11, uid: 10, cid: 1, value: 24.5, battery: 90 },
+  { id: 12, gatewayId: 1, name: 'Hall Brightness', functionId: 12, uid: 11, cid: 1, value: 40, battery: 88 },
+  { id: 13, gatewayId: 1, name: 'Front Door Sensor', functionId: 13, uid: 12, cid: 1, value: 0, battery: 70 },
+  { id: 14, gatewayId: 1, name: 'Hallway Motion', functionId: 14, uid: 13, cid: 1, value: 0, battery: 65 },
+  { id: 15, gatewayId: 1, name: 'Bathroom Humidity', functionId: 15, uid: 14, cid: 1, value: 55, battery: 80 },
+  { id: 16, gatewayId: 1, name: 'Kitchen Smoke Detector', functionId: 17, uid: 15, cid: 1, value: 0, battery: 95 },
+  { id: 17, gatewayId: 1, name: 'Living Room CO2', functionId: 19, uid: 16, cid: 1, value: 450 },
+  { id: 18, gatewayId: 1, name: 'Garden Actuator', functionId: 28, uid: 17, cid: 1, value: 0, battery: 60 },
+  { id: 19, gatewayId: 1, name: 'Air Quality', functionId: 37, uid: 18, cid: 1, value: 220 },
+  { id: 20, gatewayId: 1, name: 'Window Trigger', functionId: 39, uid: 19, cid: 1, value: 0, battery: 75 },
+  { id: 21, gatewayId: 1, name: 'Garage Heat Detector', functionId: 49, uid: 20, cid: 1, value: 0, battery: 92 },
+  { id: 22, gatewayId: 1, name: 'PM2.5 Sensor', functionId: 51, uid: 21, cid: 1, value: 12 },
+  { id: 23, gatewayId: 1, name: 'Network Module', functionId: 100, uid: 22, cid: 1, value: 1 },
+  { id: 24, gatewayId: 1, name: 'All Lights Scene', functionId: 23, uid: 510, cid: 1, value: 0 },
+  { id: 25, gatewayId: 1, name: 'Spare Switch', functionId: 23, uid: 23, cid: 1, value: 0, hidden: true },
+  { id: 26, gatewayId: 1, name: 'Old Dimmer', functionId: 24, uid: 24, cid: 1, value: 0, deleted: true },
+  // Unit A-102.
+  { id: 27, gatewayId: 2, name: 'Kitchen Light', functionId: 23, uid: 2, cid: 1, value: 255 },
+  { id: 28, gatewayId: 2, name: 'Kitchen Temperature', functionId: 11, uid: 3, cid: 1, value: 22.0, battery: 77 },
+  // Villa 7.
+  { id: 29, gatewayId: 3, name: 'Terrace Light', functionId: 23, uid: 2, cid: 1, value: 0 },
+  { id: 30, gatewayId: 3, name: 'Lounge Dimmer', functionId: 24, uid: 3, cid: 1, value: 30 },
+  { id: 31, gatewayId: 3, name: 'Gate Sensor', functionId: 13, uid: 4, cid: 1, value: 255, battery: 50 },
+  // The neighbour's unit.
+  { id: 32, gatewayId: 4, name: 'Neighbour Lamp', functionId: 23, uid: 2, cid: 1, value: 0 },
+];
+
+function deviceFromLine(line: DeviceLine): DeviceRecord {
+  const gateway = gateways.find((g) => g.id === line.gatewayId);
+  const homeId = gateway ? gateway.macAddress.replace(/:/g, '').slice(-8) : '00000000';
+  return {
+    id: line.id,
+    gatewayId: line.gatewayId,
+    name: line.name,
+    functionId: line.functionId,
+    uid: line.uid,
+    cid: line.cid,
+    hideDevice: line.hidden ? 1 : 0,
+    notDisplayDevice: line.deleted ? 1 : 0,
+    homeId,
+    manufacturer: '0086',
+    product: `0${line.functionId}`,
+    version: '1.2',
+    subVersion: '0.4',
+    createdDate: '2024-01-15T08:00:00.000Z',
+    updatedDate: '2024-03-01T12:30:00.000Z',
+    initialValue: line.value,
+    battery: line.battery ?? null,
+  };
+}
+
+const sceneDevices: SceneDeviceRecord[] = [
+  { id: 1, sceneId: 1, deviceId: 1, body: '255' },
+  { id: 2, sceneId: 1, deviceId: 5, body: '99' },
+  { id: 3, sceneId: 2, deviceId: 1, body: '0' },
+  { id: 4, sceneId: 2, deviceId: 2, body: '0' },
+  { id: 5, sceneId: 2, deviceId: 6, body: '255' },
+  { id: 6, sceneId: 3, deviceId: 3, body: '30' },
+  { id: 7, sceneId: 3, deviceId: 7, body: JSON.stringify({ warm: 80, red: 255, blue: 40, green: 120 }) },
+];
+
+export const demoSeed: CloudSeed = {
+  accounts: [
+    { id: 1, email: 'demo@example.com', password: 'demo1234', firstName: 'Demo', lastName: 'Resident', notifyToken: null },
+    { id: 2, email: 'neighbour@example.com', password: 'neighbour1234', firstName: 'Nina', lastName: 'Neighbour', notifyToken: null },
+    { id: 3, email: 'empty@example.com', password: 'empty1234', firstName: 'Emil', lastName: 'Empty', notifyToken: null },
+  ],
+  projects: [
+    { id: 1, name: 'Riverside Residence' },
+    { id: 2, name: 'Hilltop Gardens' },
+  ],
+  units: [
+    { id: 1, name: 'Unit A-101', projectId: 1, ouid: 'OUID-A101-7F3K' },
+    { id: 2, name: 'Unit A-102', projectId: 1, ouid: 'OUID-A102-2M9Q' },
+    { id: 3, name: 'Villa 7', projectId: 2, ouid: 'OUID-V007-8HX2' },
+    { id: 4, name: 'Unit B-201', projectId: 1, ouid: 'OUID-B201-5TR4' },
+  ],
+  memberships: [
+    { id: 1, unitId: 1, accountId: 1, role: 'owner' },
+    { id: 2, unitId: 2, accountId: 1, role: 'owner' },
+    { id: 3, unitId: 3, accountId: 1, role: 'member' },
+    { id: 4, unitId: 4, accountId: 2, role: 'owner' },
+  ],
+  gateways,
+  deviceFunctions,
+  devices: deviceLines.map(deviceFromLine),
+  scenes: [
+    { id: 1, unitUserId: 1, name: 'Good Morning', imageName: 'scene1', isActivated: false, interval: 100, timer: 100 },
+    { id: 2, unitUserId: 1, name: 'Leave Home', imageName: 'scene2', isActivated: false, interval: 100, timer: 100 },
+    { id: 3, unitUserId: 1, name: 'Dinner', imageName: 'dining', isActivated: false, interval: 100, timer: 100 },
+    { id: 4, unitUserId: 4, name: 'Evening', imageName: 'chandelier', isActivated: false, interval: 100, timer: 100 },
+  ],
+  sceneDevices,
+  deleteOnOff: 'on',
+};
