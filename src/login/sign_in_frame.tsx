@@ -20,13 +20,15 @@ export function SignInFrame({ onBack, version, children }: { onBack?: () => void
         </IonToolbar>
       </IonHeader>
       <IonContent className="iot-sign-in">
-        <div className="iot-sign-in-band">
-          <div className="iot-sign-in-logo">
-            <img src={IotIconNameHelper.assetUrl('assets/icons/Casavel.png')} alt="" />
+        <div className="iot-sign-in-column">
+          <div className="iot-sign-in-band">
+            <div className="iot-sign-in-logo">
+              <img src={IotIconNameHelper.assetUrl('assets/icons/Casavel.png')} alt="" />
+            </div>
           </div>
+          <div className="iot-sign-in-form">{children}</div>
+          <div className="iot-sign-in-version">Version {version}</div>
         </div>
-        <div className="iot-sign-in-form">{children}</div>
-        <div className="iot-sign-in-version">Version {version}</div>
       </IonContent>
     </IonPage>
   );

@@ -1,30 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IotLocalStorageDataKey, IotLocalStorageHelper, storageKeyOf } from './iot_local_storage_helper';
-import type { PreferenceBackend } from './preference_backend';
 import { PreferenceStore } from './preference_store';
-
-/** A platform store in memory that counts its reads. */
-function memoryBackend(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const backend: PreferenceBackend & { values: Map<string, string>; reads: number } = {
-    values,
-    reads: 0,
-    async readAll() {
-      backend.reads += 1;
-      return new Map(values);
-    },
-    async set(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
-    async clear() {
-      values.clear();
-    },
-  };
-  return backend;
-}
+import { memoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
 
 const PENDING = storageKeyOf(IotLocalStorageDataKey.SceneDeviceBeforeCreateSceneFunctionList);
 
@@ -32,9 +9,9 @@ function member(id: number | null, name = 'Lamp', extra: Record<string, unknown>
   return JSON.stringify({ id, device_id: 10 + (id ?? 0), deviceName: name, deviceFunctionId: 23, deviceFunctionGroupId: 1, body: '{"val":255}', ...extra });
 }
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryPreferences;
 beforeEach(() => {
-  backend = memoryBackend();
+  backend = memoryPreferences();
   PreferenceStore.useBackend(backend);
 });
 

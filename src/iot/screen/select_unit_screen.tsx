@@ -33,7 +33,7 @@ export default function SelectUnitScreen() {
             <IonButtons slot="start">
               <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
             </IonButtons>
-            <IonTitle className="ion-text-center">Smart Home</IonTitle>
+            <IonTitle className="iot-centred-title">Smart Home</IonTitle>
             <IonButtons slot="end">
               <span className="iot-toolbar-spacer" />
             </IonButtons>

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isAxiosError } from 'axios';
+import { CloudHarness } from '../../../cloud/testing/cloud_harness';
+import { usePreferencesInMemory, type MemoryPreferences } from '../../test/memory_preferences';
+import { IotDioHelper } from './iot_dio_helper';
+import { IotLocalStorageDataKey, storageKeyOf } from './iot_local_storage_helper';
+
+const ACCESS = storageKeyOf(IotLocalStorageDataKey.AccessToken);
+const REFRESH = storageKeyOf(IotLocalStorageDataKey.RefreshToken);
+const PROBE = '/api/account/standalone/delete/onoff';
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: { authorization?: string; 'content-type'?: string };
+  body: string | null;
+  status: number | null;
+}
+
+let cloud: CloudHarness;
+let prefs: MemoryPreferences;
+
+async function requests(): Promise<Logged[]> {
+  return (await cloud.get('/__test/requests')).json as Logged[];
+}
+
+async function signedIn(): Promise<{ accessToken: string; refreshToken: string }> {
+  const session = await cloud.signIn();
+  prefs = usePreferencesInMemory({ [ACCESS]: session.accessToken, [REFRESH]: session.refreshToken });
+  await cloud.post('/__test/requests/clear', { body: {} });
+  return session;
+}
+
+async function post(path: string, body?: unknown) {
+  const client = await IotDioHelper.createDio();
+  return client.post(`${cloud.url}${path}`, body);
+}
+
+async function failureOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+  } catch (error) {
+    if (isAxiosError(error)) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
+}
+
+beforeAll(async () => {
+  cloud = await CloudHarness.start();
+  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await cloud.close();
+});
+beforeEach(async () => {
+  await cloud.reset();
+  prefs = usePreferencesInMemory();
+});
+
+describe('what the client sends', () => {
+  it('a request without a body goes out as an empty JSON object with the bearer header', async () => {
+    const { accessToken } = await signedIn();
+    await post(PROBE);
+    const [sent] = await requests();
+    expect(sent.body).toBe('{}');
+    expect(sent.headers.authorization).toBe(`Bearer ${accessToken}`);
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('a body is sent unchanged, as an object or as ready JSON text', async () => {
+    await signedIn();
+    await post(PROBE, { name: 'Villa 7', n: [1, 2] });
+    await post(PROBE, '{"ready":true}');
+    const [first, second] = await requests();
+    expect(JSON.parse(first.body ?? '')).toEqual({ name: 'Villa 7', n: [1, 2] });
+    expect(second.body).toBe('{"ready":true}');
+  });
+
+  it('without a stored token the request still goes out, with "Bearer null"', async () => {
+    await expect(failureOf(post(PROBE))).resolves.toMatchObject({ response: { status: 401 } });
+    const sent = await requests();
+    expect(sent[0].headers.authorization).toBe('Bearer null');
+  });
+
+  it('a request to the refresh address goes out untouched: no body, no access token', async () => {
+    const { refreshToken } = await signedIn();
+    const client = await IotDioHelper.createDio();
+    client.defaults.headers.common.Authorization = `Bearer ${refreshToken}`;
+    await client.post(`${cloud.url}/api/token/refresh`);
+    const [sent] = await requests();
+    expect(sent.path).toBe('/api/token/refresh');
+    expect(sent.body).toBeNull();
+    expect(sent.headers.authorization).toBe(`Bearer ${refreshToken}`);
+  });
+});
+
+describe('refused tokens', () => {
+  it('a 500 reaches the caller at once, with no refresh', async () => {
+    await signedIn();
+    await cloud.post('/__test/script', { body: { path: PROBE, answers: [{ status: 500, body: { message: 'down' } }] } });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(500);
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE]);
+  });
+
+  it('a 401 refreshes once and the caller gets the repeat\'s answer; the store holds the new pair', async () => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    const answer = await post(PROBE, { keep: 'me' });
+    expect(answer.status).toBe(200);
+    const sent = await requests();
+    expect(sent.map((r) => [r.path, r.status])).toEqual([
+      [PROBE, 401],
+      ['/api/token/refresh', 200],
+      [PROBE, 200],
+    ]);
+    expect(sent[2].body).toBe(sent[0].body);
+    expect(prefs.values.get(ACCESS)).not.toBe(old.accessToken);
+    expect(prefs.values.get(REFRESH)).not.toBe(old.refreshToken);
+    expect(sent[2].headers.authorization).toBe(`Bearer ${prefs.values.get(ACCESS)}`);
+  });
+
+  it('twenty requests refused at once share one refresh and all succeed', async () => {
+    await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post(PROBE)));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    const sent = await requests();
+    expect(sent.filter((r) => r.path === '/api/token/refresh')).toHaveLength(1);
+    expect(sent.filter((r) => r.path === PROBE && r.status === 200)).toHaveLength(20);
+  });
+
+  it('a refused refresh gives the caller its first error and sends nothing more', async () => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 401, body: { message: 'no' } }] } });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(401);
+    expect(error.config?.url).toBe(`${cloud.url}${PROBE}`);
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE, '/api/token/refresh']);
+    expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
+  });
+
+  it('a repeat that is refused again is not refreshed again; the caller gets its first error', async () => {
+    await signedIn();
+    await cloud.post('/__test/script', {
+      body: { path: PROBE, answers: [{ status: 401, body: { message: 'first' } }, { status: 401, body: { message: 'second' } }] },
+    });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.data).toEqual({ message: 'first' });
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE, '/api/token/refresh', PROBE]);
+  });
+
+  it.each([
+    [{ data: { token: { accessToken: 'new-access' } } }],
+    [{ data: { token: { refreshToken: 'new-refresh' } } }],
+    [{ data: { token: { accessToken: 5, refreshToken: 'r' } } }],
+    [{ data: {} }],
+  ])('a refresh answer %j stores nothing and the caller gets its first error', async (body) => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 200, body }] } });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(401);
+    expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
+    expect(prefs.values.get(REFRESH)).toBe(old.refreshToken);
+  });
+});

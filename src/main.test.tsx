@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { createNavigator, MyApp } from './main';
+import { showOutcomeAlert } from './iot/component/outcome_alert';
+import { IotRoutes } from './iot/IotRoutes';
+import { AddDeviceIntoRoomScreenArgument, AddDeviceIntoSceneArgument, EditDeviceArgument } from './iot/model/route_arguments';
+import { IotLocalStorageDataKey, storageKeyOf } from './iot/helper/iot_local_storage_helper';
+import type { AppNavigator } from './navigation/navigator';
+import { Pages } from './pages';
+import { usePreferencesInMemory } from './test/memory_preferences';
+
+setupIonicReact({ mode: 'md' });
+
+const ACCESS = storageKeyOf(IotLocalStorageDataKey.AccessToken);
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  // The screens' requests have no backend to reach here; their failures are logged.
+  vi.stubEnv('VITE_IOT_BASE_URL', 'http://127.0.0.1:9');
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => {
+  consoleError.mockRestore();
+  vi.unstubAllEnvs();
+});
+
+function start(initial: Record<string, string> = {}): AppNavigator {
+  usePreferencesInMemory(initial);
+  const navigator = createNavigator();
+  render(<MyApp navigator={navigator} />);
+  return navigator;
+}
+
+/** The text of the page on top, that is the last page element that is not hidden. */
+function topPageText(): string {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
+    (el) => el.parentElement?.tagName === 'ION-ROUTER-OUTLET',
+  );
+  return pages.at(-1)?.textContent ?? '';
+}
+
+describe('the root screen', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { [ACCESS]: '' }],
+  ])('shows the sign-in screen with %s', async (_, stored) => {
+    start(stored);
+    expect(await screen.findByText('Domivo')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Select home')).toBeNull();
+    expect(screen.getByText('Domivo')).toBeTruthy();
+  });
+
+  it('shows the unit list once a stored token has been read', async () => {
+    start({ [ACCESS]: 'token' });
+    expect(await screen.findByText('Select home')).toBeTruthy();
+    expect(screen.queryByText('Domivo')).toBeNull();
+  });
+});
+
+describe('named routes', () => {
+  const argumentOf: Record<string, unknown> = {
+    '/Iot/EditDeviceMain': EditDeviceArgument.of(4),
+    '/Iot/AddDeviceIntoRoomScreen': AddDeviceIntoRoomScreenArgument.of(2),
+    '/Iot/addDeviceIntoSceneScreen': AddDeviceIntoSceneArgument.of(undefined),
+  };
+
+  it.each([...IotRoutes.names, '/Iot/SignIn', '/Iot/editscenescreen'])('%s opens its page', async (name) => {
+    const navigator = start();
+    await screen.findByText('Domivo');
+    await act(async () => {
+      void navigator.pushNamed(name, argumentOf[name]);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const expected = name === '/Iot/SelectUnitScreen' ? 'Select home' : 'NOWHERE';
+    await waitFor(() => expect(topPageText()).toContain(expected));
+    expect(navigator.pageCount()).toBe(2);
+    expect(navigator.hasPage(name)).toBe(IotRoutes.names.includes(name));
+  });
+});
+
+/** A button of the open alert. */
+async function alertButton(text: string): Promise<HTMLElement> {
+  return within(await screen.findByRole('alertdialog')).getByText(text);
+}
+
+describe('the outcome alert on the page stack', () => {
+  async function twoPagesUp() {
+    const navigator = start();
+    await screen.findByText('Domivo');
+    await act(async () => {
+      void navigator.pushNamed('/Iot/RoomScreen');
+      void navigator.pushNamed('/Iot/MenuSetting');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(navigator.pageCount()).toBe(3);
+    return navigator;
+  }
+
+  it('"Confirm" with a handler that does nothing closes the alert only', async () => {
+    const navigator = await twoPagesUp();
+    let ran = 0;
+    act(() => {
+      showOutcomeAlert(navigator, { kind: 'error', title: 'Password incorrect', confirm: { text: 'Confirm', onPress: () => (ran += 1) } });
+    });
+    (await alertButton('Confirm')).click();
+    expect(ran).toBe(1);
+    expect(navigator.isTopOverlay()).toBe(false);
+    expect(navigator.pageCount()).toBe(3);
+  });
+
+  it('"Confirm" with a handler that closes the topmost page lands one page further back', async () => {
+    const navigator = await twoPagesUp();
+    act(() => {
+      showOutcomeAlert(navigator, { kind: 'success', confirm: { text: 'Confirm', onPress: () => navigator.pop() } });
+    });
+    expect(await screen.findByText('Success!!!')).toBeTruthy();
+    (await alertButton('Confirm')).click();
+    expect(navigator.isTopOverlay()).toBe(false);
+    expect(navigator.pageCount()).toBe(2);
+    expect(navigator.hasPage('/Iot/MenuSetting')).toBe(false);
+    expect(navigator.hasPage('/Iot/RoomScreen')).toBe(true);
+  });
+
+  it('a cancel button starts its handler and closes the alert', async () => {
+    const navigator = await twoPagesUp();
+    const cancelled = vi.fn();
+    act(() => {
+      showOutcomeAlert(navigator, { kind: 'warning', title: 'do you want to logout?', cancel: { text: 'Cancel', onPress: cancelled } });
+    });
+    (await alertButton('Cancel')).click();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(navigator.isTopOverlay()).toBe(false);
+    expect(navigator.pageCount()).toBe(3);
+  });
+
+  it('push-and-remove-all from deep in the stack leaves the one page', async () => {
+    const navigator = await twoPagesUp();
+    await act(async () => {
+      void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(navigator.pageCount()).toBe(1);
+    await waitFor(() => expect(topPageText()).toContain('Domivo'));
+  });
+});
