@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   const shownHost = host === '0.0.0.0' || host === '127.0.0.1' || host === '::' ? 'localhost' : host;
   console.log(`Cloud running at http://${shownHost}:${cloud.port}`);
   if (!hasBuild) console.log('No built app in dist/ (run "npm run build"); serving the API only.');
-  console.log(`Demo sign-in: ${demoSignIn.email} / ${demoSignIn.password}`);
+  // The demo account is a fixture of the stand-in, printed so a newcomer can sign in.
+  const demo = `${demoSignIn.email} / ${demoSignIn.password}`;
+  console.log(`Demo sign-in: ${demo}`);
 
   const stop = () => {
     void cloud.close().then(() => process.exit(0));

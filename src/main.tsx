@@ -108,7 +108,7 @@ async function Get_token(): Promise<void> {
 export function Main_screen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    Get_token().then(rebuild, (error: unknown) => console.error(`reading the access token failed: ${describe(error)}`));
+    Get_token().then(rebuild, (error: unknown) => console.error(`reading the stored sign-in failed: ${describe(error)}`));
   }, []);
   const SelectUnitScreen = loadedScreen(SelectUnitScreenRoute) as ComponentType | undefined;
   if (storedToken && SelectUnitScreen) return <SelectUnitScreen />;

@@ -43,7 +43,7 @@ export async function Verified(navigator: AppNavigator, page: CurrentPage, rebui
       rebuild();
     }
   } catch (error) {
-    console.error(`reading the push token failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`asking the push service for this phone's registration failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   const progress = showProgressDialog(navigator);

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CloudHarness } from '../../../cloud/testing/cloud_harness';
+import type { PushMessage } from '../push';
+
+// The browser's stand-in push port against the stand-in push service, over the real wire.
+
+const KEY = 'test-server-key';
+let cloud: CloudHarness;
+const page = { visibilityState: 'visible' as 'visible' | 'hidden' };
+
+async function send(to: string, data: Record<string, string>, title = 'Alert') {
+  const response = await fetch(`${cloud.url}/fcm/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `key=${KEY}` },
+    body: JSON.stringify({ priority: 'high', to, notification: { title, body: 'text' }, data }),
+  });
+  expect(response.status).toBe(200);
+}
+
+function nextMessage(listen: (listener: (m: PushMessage) => void) => () => void): Promise<PushMessage> {
+  return new Promise((resolve) => {
+    const stop = listen((message) => {
+      stop();
+      resolve(message);
+    });
+  });
+}
+
+beforeAll(async () => {
+  cloud = await CloudHarness.start({ pushServerKey: KEY });
+  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
+  (globalThis as { document?: unknown }).document = page;
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await cloud.close();
+});
+
+describe('the browser push port', () => {
+  it('keeps one phone token and receives what is sent to it and to a subscribed topic', async () => {
+    const { webPush } = await import('./push_web');
+    const token = await webPush.getToken();
+    expect(token).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await webPush.getToken()).toBe(token);
+    const listen = (l: (m: PushMessage) => void) => webPush.onForegroundMessage(l);
+
+    await webPush.subscribeToTopic('all');
+    const direct = nextMessage(listen);
+    await send(token as string, { app: 'iot' });
+    expect(await direct).toMatchObject({ data: { app: 'iot' }, notification: { title: 'Alert', body: 'text' } });
+
+    const topic = nextMessage(listen);
+    await send('/topics/all', { kind: 'news' }, 'News');
+    expect(await topic).toMatchObject({ data: { kind: 'news' }, notification: { title: 'News' } });
+  });
+
+  it('a page that is not visible hands messages to the background handler instead', async () => {
+    const { webPush } = await import('./push_web');
+    const token = (await webPush.getToken()) as string;
+    const foreground = vi.fn();
+    const stop = webPush.onForegroundMessage(foreground);
+    const background = new Promise<PushMessage>((resolve) => {
+      void webPush.setBackgroundMessageHandler(async (m) => resolve(m));
+    });
+    page.visibilityState = 'hidden';
+    await send(token, { app: 'iot' });
+    expect((await background).messageId).toBeTruthy();
+    expect(foreground).not.toHaveBeenCalled();
+    page.visibilityState = 'visible';
+    stop();
+  });
+});
