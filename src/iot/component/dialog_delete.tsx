@@ -4,6 +4,7 @@ import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
+import { startHandler } from './start_handler';
 import './shared_dialogs.css';
 
 const ICON_SIZE = 50;
@@ -68,22 +69,6 @@ export interface DialogDeleteOptions {
   onDelete: (dialog: OverlayHandle) => unknown;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Starts the handler without waiting for it; a failure is logged and leaves the dialog as it is. */
-function startDeleteHandler(run: () => unknown): void {
-  try {
-    const pending = run();
-    if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.error(`delete handler failed: ${describe(error)}`));
-    }
-  } catch (error) {
-    console.error(`delete handler failed: ${describe(error)}`);
-  }
-}
-
 /**
  * Shows the delete confirmation over the current screen. "Delete" runs the
  * handler each time it is pressed while the dialog is open and leaves the
@@ -99,7 +84,7 @@ export function showDialogDelete(navigator: AppNavigator, options: DialogDeleteO
         icon={options.icon}
         onDelete={() => {
           // A press while the dialog animates out (after it was closed) is ignored.
-          if (dialog.isOpen()) startDeleteHandler(() => options.onDelete(dialog));
+          if (dialog.isOpen()) startHandler('delete handler', () => options.onDelete(dialog));
         }}
         onCancel={() => close()}
       />

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
+import { startHandler } from './start_handler';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'loading';
 
@@ -38,23 +39,11 @@ export function alertTitle(kind: AlertKind, title: string | undefined): string {
   return title ?? DEFAULT_TITLES[kind];
 }
 
-function start(handler: (() => unknown) | undefined): void {
-  if (!handler) return;
-  try {
-    const pending = handler();
-    if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.error(`alert handler failed: ${error instanceof Error ? error.message : String(error)}`));
-    }
-  } catch (error) {
-    console.error(`alert handler failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: OutcomeAlertOptions; navigator: AppNavigator } & OverlayRenderProps) {
   const { kind } = options;
   const confirm = options.confirm ?? { text: 'Confirm' };
   const press = (button: AlertButton) => {
-    start(button.onPress);
+    startHandler('alert handler', button.onPress);
     navigator.pop();
   };
   return (

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';
 import { ICON_NAMES, iconMaskStyle, IotIconNameHelper, type IconName } from '../helper/iot_icon_name_helper';
+import { startHandler } from './start_handler';
 import './shared_dialogs.css';
 
 const CIRCLE_ICON_GLYPH = 30;
@@ -51,22 +52,6 @@ export function _SelectIconModalComponent({ onIconSelectedInModal }: { onIconSel
   );
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Starts the selection handler without waiting for it; a failure is logged. */
-function startSelectionHandler(run: () => unknown): void {
-  try {
-    const pending = run();
-    if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.error(`icon selection handler failed: ${describe(error)}`));
-    }
-  } catch (error) {
-    console.error(`icon selection handler failed: ${describe(error)}`);
-  }
-}
-
 export class SelectIconModal {
   /**
    * Opens the icon picker as a bottom sheet. A tap on an icon starts the
@@ -88,7 +73,7 @@ export class SelectIconModal {
           onIconSelectedInModal={(name) => {
             // One choice per sheet: a second tap while it animates out does nothing.
             if (!sheet.isOpen()) return;
-            startSelectionHandler(() => onIconSelectedInModal(name));
+            startHandler('icon selection handler', () => onIconSelectedInModal(name));
             sheet.close();
           }}
         />
