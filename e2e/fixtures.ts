@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../cloud/http/request_log';
 
 // Fixtures of the browser tests: the stand-in cloud's test control API, the
 // page on top of the stack, and a guard that no secret reaches a console line
@@ -7,13 +8,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const KNOWN_PASSWORDS = ['demo1234', 'neighbour1234', 'empty1234', 'wrongpass1'];
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: { authorization?: string; 'content-type'?: string };
-  body: string | null;
-  status: number | null;
-}
+export type { LoggedRequest } from '../cloud/http/request_log';
 
 export class CloudControl {
   constructor(private readonly api: APIRequestContext) {}
