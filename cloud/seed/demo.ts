@@ -50,13 +50,7 @@ const gateways: GatewayRecord[] = [
   { id: 4, unitId: 4, macAddress: demoGatewayMacs.neighbourUnit, version: '2.4.0', time: '2024-01-11 08:03:55' },
 ];
 
-interface DeviceLine {
-  id: number;
-  gatewayId: number;
-  name: string;
-  functionId: number;
-  uid: number;
-  cid: number;
+interface DeviceLine extends Pick<DeviceRecord, 'id' | 'gatewayId' | 'name' | 'functionId' | 'uid' | 'cid'> {
   value: DeviceValue;
   battery?: number;
   hidden?: boolean;
