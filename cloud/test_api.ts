@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
+import { registerPushTestApi } from './push/push_test_api';
 import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
 
@@ -54,6 +55,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.get('/__test/push', async () => ctx.push.pushLog());
+  registerPushTestApi(app, ctx);
 
   app.post('/__test/realtime/send', async (request) => {
     const body = bodyObject(request);
