@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
-import { registerPushTestApi } from './push/push_test_api';
 import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
+import { registerPushTestApi } from './push/push_test_api';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
