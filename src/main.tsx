@@ -49,7 +49,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 export async function main(): Promise<void> {
   // The screen toolkit first, so that platform services can be used before any screen exists.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
   // A phone app always starts at its first page.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 

@@ -101,6 +101,29 @@ describe('delivery', () => {
   });
 });
 
+describe('test control of phone connections', () => {
+  it('lists each connection with its topics, and a drop closes them as a lost network would', async () => {
+    const a = await phone('phone-a', ['all']);
+    await phone('phone-b');
+    expect((await cloud.get('/__test/push/phones')).json).toEqual([
+      { connection: a.id, phoneToken: 'phone-a', topics: ['all'] },
+      { connection: expect.any(String), phoneToken: 'phone-b', topics: [] },
+    ]);
+    const lost = nextEvent(a, 'disconnect');
+    expect((await cloud.post('/__test/push/drop', { body: {} })).json).toEqual({ ok: true, dropped: 2 });
+    expect(await lost).toBe('transport close');
+    expect((await cloud.get('/__test/push/phones')).json).toEqual([]);
+  });
+
+  it('sends without a server key', async () => {
+    const a = await phone('phone-a', ['all']);
+    const received = nextEvent<any>(a, 'message');
+    const answer = await cloud.post('/__test/push/send', { body: { to: '/topics/all', data: { kind: 'news' } } });
+    expect(answer.json.success).toBe(1);
+    expect((await received).data).toEqual({ kind: 'news' });
+  });
+});
+
 describe('server key', () => {
   it.each([
     ['a wrong key', 'wrong-key'],

@@ -31,6 +31,12 @@ export interface PushLogEntry {
   time: number;
 }
 
+export interface ConnectedPhone {
+  connection: string;
+  phoneToken: string;
+  topics: string[];
+}
+
 export interface SendResult {
   multicast_id: number;
   success: number;
@@ -46,8 +52,10 @@ function phoneRoom(token: string): string {
   return `phone:${token}`;
 }
 
+const topicRoomPrefix = 'topic:';
+
 function topicRoom(topic: string): string {
-  return `topic:${topic}`;
+  return `${topicRoomPrefix}${topic}`;
 }
 
 function objectOr(value: unknown): Record<string, unknown> {
@@ -100,6 +108,33 @@ export class PushService {
     }
     this.log.push({ to, message, delivered, time: Date.now() });
     return result;
+  }
+
+  /** The connected phones with the topics each connection has subscribed to. */
+  phones(): ConnectedPhone[] {
+    return [...this.namespace.sockets.values()].map((socket) => ({
+      connection: socket.id,
+      phoneToken: String((socket.handshake.auth as Record<string, unknown>).phoneToken),
+      topics: [...socket.rooms].filter((room) => room.startsWith(topicRoomPrefix)).map((room) => room.slice(topicRoomPrefix.length)),
+    }));
+  }
+
+  /**
+   * Closes every phone's connection as a lost network would (the phones
+   * reconnect by themselves); resolves once the service has let them go.
+   */
+  async dropAll(): Promise<number> {
+    const sockets = [...this.namespace.sockets.values()];
+    await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<void>((resolve) => {
+            socket.once('disconnect', () => resolve());
+            socket.conn.close();
+          }),
+      ),
+    );
+    return sockets.length;
   }
 
   private roomFor(to: string | null): { ok: true; name: string } | { ok: false; error: 'InvalidRegistration' | 'NotRegistered' } {

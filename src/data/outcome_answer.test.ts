@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from './json_reader';
 import { OutcomeAnswer } from './outcome_answer';
 
 describe('outcome answers', () => {
@@ -19,7 +20,17 @@ describe('outcome answers', () => {
       exception: undefined,
       data: { a: 1 },
     });
+    expect(OutcomeAnswer.fromJson({ status: 200 }).data).toBeUndefined();
   });
+
+  it.each([['a text', 'x'], ['a list', []], ['a number', 5], ['a flag', false]])(
+    'a "data" that is %s still gives status, message and exception; only reading it fails',
+    (_case, data) => {
+      const answer = OutcomeAnswer.fromJson({ status: 500, message: 'Failed', exception: 'User not found', data });
+      expect([answer.success, answer.message, answer.exception]).toEqual([false, 'Failed', 'User not found']);
+      expect(() => answer.data).toThrow(JsonTypeError);
+    },
+  );
 
   it.each([[{ message: 5 }], [{ exception: {} }], [[]], ['text']])('%j is malformed', (json) => {
     expect(() => OutcomeAnswer.fromJson(json)).toThrow(TypeError);

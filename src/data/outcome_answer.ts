@@ -9,6 +9,11 @@ export interface OutcomeAnswer {
   readonly success: boolean;
   readonly message: string | undefined;
   readonly exception: string | undefined;
+  /**
+   * Read when it is asked for, so an answer whose "data" is not an object still
+   * gives its outcome to the requests that read only status, message and
+   * exception; asking for such a "data" fails with a JsonTypeError.
+   */
   readonly data: JsonObject | undefined;
 }
 
@@ -19,7 +24,9 @@ export const OutcomeAnswer = {
       success: anyValue(answer, 'status') === 200,
       message: optText(answer, 'message'),
       exception: optText(answer, 'exception'),
-      data: optObject(answer, 'data'),
+      get data() {
+        return optObject(answer, 'data');
+      },
     };
   },
 };

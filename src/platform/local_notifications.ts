@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { retryingLoad } from './retrying_load';
 
 export interface LocalNotification {
   id: number;
@@ -17,14 +18,12 @@ export interface LocalNotificationsPort {
   show(notification: LocalNotification): Promise<void>;
 }
 
-let port: Promise<LocalNotificationsPort> | undefined;
-
-function load(): Promise<LocalNotificationsPort> {
-  port ??= Capacitor.isNativePlatform()
-    ? import('./native/local_notifications_native').then((m) => m.nativeLocalNotifications)
-    : import('./web/notification_banner').then((m) => m.webLocalNotifications);
-  return port;
-}
+const load = retryingLoad(
+  (): Promise<LocalNotificationsPort> =>
+    Capacitor.isNativePlatform()
+      ? import('./native/local_notifications_native').then((m) => m.nativeLocalNotifications)
+      : import('./web/notification_banner').then((m) => m.webLocalNotifications),
+);
 
 export const LocalNotifications: LocalNotificationsPort = {
   initialize: async (smallIcon) => (await load()).initialize(smallIcon),

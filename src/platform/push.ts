@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseProjectOptions } from '../config/build_settings';
+import { retryingLoad } from './retrying_load';
 
 /** A push message as the app sees it, whichever service delivered it. */
 export interface PushMessage {
@@ -26,14 +27,12 @@ export interface PushPort {
   onForegroundMessage(listener: PushListener): () => void;
 }
 
-let port: Promise<PushPort> | undefined;
-
-function load(): Promise<PushPort> {
-  port ??= Capacitor.isNativePlatform()
-    ? import('./native/push_native').then((m) => m.nativePush)
-    : import('./web/push_web').then((m) => m.webPush);
-  return port;
-}
+const load = retryingLoad(
+  (): Promise<PushPort> =>
+    Capacitor.isNativePlatform()
+      ? import('./native/push_native').then((m) => m.nativePush)
+      : import('./web/push_web').then((m) => m.webPush),
+);
 
 /** The push service of this platform; every call goes to the same implementation. */
 export const Push: PushPort = {
@@ -45,9 +44,12 @@ export const Push: PushPort = {
   onForegroundMessage(listener) {
     let removed = false;
     let remove: (() => void) | undefined;
-    void load().then((impl) => {
-      if (!removed) remove = impl.onForegroundMessage(listener);
-    });
+    load().then(
+      (impl) => {
+        if (!removed) remove = impl.onForegroundMessage(listener);
+      },
+      (error: unknown) => console.error(`push: loading the push service failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
     return () => {
       removed = true;
       remove?.();

@@ -88,6 +88,16 @@ describe('pending scene members', () => {
     expect(await IotLocalStorageHelper.getDeviceBeforeCreateSceneFunctionList()).toHaveLength(3);
   });
 
+  it('appending no members leaves the list as it was, and later removals still work', async () => {
+    await IotLocalStorageHelper.setDeviceBeforeCreateSceneFunctionList([]);
+    expect(backend.values.has(PENDING)).toBe(false);
+    await IotLocalStorageHelper.setDeviceBeforeCreateSceneFunctionList([member(1), member(2)]);
+    await IotLocalStorageHelper.setDeviceBeforeCreateSceneFunctionList([]);
+    expect(backend.values.get(PENDING)).toBe([member(1), member(2)].join('|'));
+    await IotLocalStorageHelper.removeDeviceBeforeCreateScene(1);
+    expect((await IotLocalStorageHelper.getDeviceBeforeCreateSceneFunctionList()).map((t) => JSON.parse(t).id)).toEqual([2]);
+  });
+
   it('a "|" inside a member stays inside it', async () => {
     await IotLocalStorageHelper.setDeviceBeforeCreateSceneFunctionList([member(1, 'Hall | left'), member(2)]);
     const read = await IotLocalStorageHelper.getDeviceBeforeCreateSceneFunctionList();

@@ -70,8 +70,10 @@ export class IotLocalStorageHelper {
     return text === undefined ? [] : splitMembers(text);
   }
 
-  /** Appends the members (JSON texts) to the pending scene members. */
+  /** Appends the members (JSON texts) to the pending scene members; appending none changes nothing. */
   static async setDeviceBeforeCreateSceneFunctionList(members: readonly string[]): Promise<void> {
+    // Joining no members gives the empty text, which would read back as one empty member.
+    if (members.length === 0) return;
     const current = await IotLocalStorageHelper.getDeviceBeforeCreateSceneFunctionList();
     await IotLocalStorageHelper.saveString(
       IotLocalStorageDataKey.SceneDeviceBeforeCreateSceneFunctionList,

@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // On a phone the tokens live in the Keystore-backed store, everything else in Preferences.
 
 const secure = new Map<string, string>();
 const plain = new Map<string, string>();
+// Keys whose read fails, as a secure value restored on another phone cannot be decrypted.
+const unreadable = new Set<string>();
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -13,6 +15,7 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: async () => ({ value: [...secure.keys()] }),
     get: async ({ key }: { key: string }) => {
+      if (unreadable.has(key)) throw new Error('Could not decrypt the value');
       if (!secure.has(key)) throw new Error('Item with given key does not exist');
       return { value: secure.get(key) };
     },
@@ -26,7 +29,10 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...plain.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: plain.get(key) ?? null }),
+    get: async ({ key }: { key: string }) => {
+      if (unreadable.has(key)) throw new Error('Could not read the value');
+      return { value: plain.get(key) ?? null };
+    },
     set: async ({ key, value }: { key: string; value: string }) => void plain.set(key, value),
     remove: async ({ key }: { key: string }) => void plain.delete(key),
     clear: async () => plain.clear(),
@@ -57,5 +63,36 @@ describe('the preference store on a phone', () => {
     expect(secure.has('IotLocalStorageDataKey.RefreshToken')).toBe(false);
     await backend.clear();
     expect(secure.size + plain.size).toBe(0);
+  });
+
+  afterEach(() => {
+    unreadable.clear();
+    secure.clear();
+    plain.clear();
+  });
+
+  it('a key that cannot be read is absent and logged by name; every other key keeps its value', async () => {
+    const { platformPreferenceBackend } = await import('./preference_backend');
+    const { PreferenceStore } = await import('./preference_store');
+    secure.set('IotLocalStorageDataKey.AccessToken', 'access-secret');
+    secure.set('IotLocalStorageDataKey.RefreshToken', 'refresh-secret');
+    plain.set('IotLocalStorageDataKey.UserId', '7');
+    plain.set('email', 'demo@example.com');
+    unreadable.add('IotLocalStorageDataKey.RefreshToken');
+    unreadable.add('email');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    PreferenceStore.useBackend(platformPreferenceBackend());
+    expect(await PreferenceStore.getString('IotLocalStorageDataKey.AccessToken')).toBe('access-secret');
+    expect(await PreferenceStore.getString('IotLocalStorageDataKey.UserId')).toBe('7');
+    expect(await PreferenceStore.getString('IotLocalStorageDataKey.RefreshToken')).toBeUndefined();
+    expect(await PreferenceStore.getString('email')).toBeUndefined();
+
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    logged.mockRestore();
+    expect(lines).toHaveLength(2);
+    expect(lines.some((line) => line.includes('"IotLocalStorageDataKey.RefreshToken"'))).toBe(true);
+    expect(lines.some((line) => line.includes('"email"'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/-secret|demo@example/);
   });
 });

@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 
 /** Where the preference store keeps its values on this platform. */
 export interface PreferenceBackend {
+  /** Every value that can be read; a key that cannot be read is left out (and logged). */
   readAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -15,14 +16,47 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set([
   'IotLocalStorageDataKey.RefreshToken',
 ]);
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Reads the keys one by one. A key that fails (a secure value that can no
+ * longer be decrypted, say) reads as absent and is logged by name; the other
+ * keys keep their values. A failing key listing gives no values from that store.
+ */
+async function readKeyByKey(
+  store: string,
+  listKeys: () => Promise<readonly string[]>,
+  read: (key: string) => Promise<string | null | undefined>,
+  into: Map<string, string>,
+): Promise<void> {
+  let keys: readonly string[];
+  try {
+    keys = await listKeys();
+  } catch (error) {
+    console.error(`preferences: listing the keys of ${store} failed: ${describe(error)}`);
+    return;
+  }
+  for (const key of keys) {
+    try {
+      const value = await read(key);
+      if (typeof value === 'string') into.set(key, value);
+    } catch (error) {
+      console.error(`preferences: reading "${key}" from ${store} failed, so it reads as absent: ${describe(error)}`);
+    }
+  }
+}
+
 const preferences: PreferenceBackend = {
   async readAll() {
     const values = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
+    await readKeyByKey(
+      'the preferences',
+      async () => (await Preferences.keys()).keys,
+      async (key) => (await Preferences.get({ key })).value,
+      values,
+    );
     return values;
   },
   async set(key, value) {
@@ -46,13 +80,12 @@ function nativeBackend(): PreferenceBackend {
   return {
     async readAll() {
       const values = await preferences.readAll();
-      const store = await secure;
-      const { value: keys } = await store.keys();
-      for (const key of keys) {
-        if (!SECURE_KEYS.has(key)) continue;
-        const { value } = await store.get({ key });
-        values.set(key, value);
-      }
+      await readKeyByKey(
+        'the secure store',
+        async () => (await (await secure).keys()).value.filter((key) => SECURE_KEYS.has(key)),
+        async (key) => (await (await secure).get({ key })).value,
+        values,
+      );
       return values;
     },
     async set(key, value) {

@@ -37,7 +37,7 @@ export function splitMembers(text: string): string[] {
   return text.split(SEPARATOR);
 }
 
-/** The stored text after appending members to the current ones (undefined when none). */
+/** The stored text after appending members (at least one) to the current ones. */
 export function appendMembers(current: readonly string[], added: readonly string[]): string {
   return [...current, added.map(escapeMember).join(SEPARATOR)].join(SEPARATOR);
 }

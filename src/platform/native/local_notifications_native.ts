@@ -3,8 +3,11 @@ import type { LocalNotification, LocalNotificationsPort } from '../local_notific
 
 const MAX_IMPORTANCE = 5;
 
-/** "@mipmap/ic_launcher" names the resource "ic_launcher". */
-function resourceName(icon: string): string {
+/**
+ * "@mipmap/ic_launcher" names the resource "ic_launcher". The plugin looks the
+ * name up among the drawables; the Android project makes the launcher icon one.
+ */
+export function resourceName(icon: string): string {
   return icon.replace(/^@[a-z]+\//, '');
 }
 

@@ -26,6 +26,14 @@ function nextMessage(listen: (listener: (m: PushMessage) => void) => () => void)
   });
 }
 
+/** The id of the phone's connection once it has subscribed to "all". */
+async function subscribedConnection(token: string): Promise<string> {
+  const phones = (await cloud.get('/__test/push/phones')).json as { connection: string; phoneToken: string; topics: string[] }[];
+  const phone = phones.find((p) => p.phoneToken === token && p.topics.includes('all'));
+  if (!phone) throw new Error('the phone has not subscribed to "all"');
+  return phone.connection;
+}
+
 beforeAll(async () => {
   cloud = await CloudHarness.start({ pushServerKey: KEY });
   vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
@@ -40,7 +48,7 @@ describe('the browser push port', () => {
   it('keeps one phone token and receives what is sent to it and to a subscribed topic', async () => {
     const { webPush } = await import('./push_web');
     const token = await webPush.getToken();
-    expect(token).toMatch(/^[0-9a-f-]{36}$/);
+    expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await webPush.getToken()).toBe(token);
     const listen = (l: (m: PushMessage) => void) => webPush.onForegroundMessage(l);
 
@@ -52,6 +60,20 @@ describe('the browser push port', () => {
     const topic = nextMessage(listen);
     await send('/topics/all', { kind: 'news' }, 'News');
     expect(await topic).toMatchObject({ data: { kind: 'news' }, notification: { title: 'News' } });
+  });
+
+  it('after the service drops the connection, the phone reconnects and still gets the topic', async () => {
+    const { webPush } = await import('./push_web');
+    const token = (await webPush.getToken()) as string;
+    const listen = (l: (m: PushMessage) => void) => webPush.onForegroundMessage(l);
+    await webPush.subscribeToTopic('all');
+    const connection = await vi.waitFor(() => subscribedConnection(token), { timeout: 5000, interval: 50 });
+    expect((await cloud.post('/__test/push/drop', { body: {} })).json.dropped).toBe(1);
+    await vi.waitFor(async () => expect(await subscribedConnection(token)).not.toBe(connection), { timeout: 5000, interval: 50 });
+
+    const topic = nextMessage(listen);
+    await send('/topics/all', { kind: 'after drop' }, 'News');
+    expect((await topic).data).toEqual({ kind: 'after drop' });
   });
 
   it('a page that is not visible hands messages to the background handler instead', async () => {

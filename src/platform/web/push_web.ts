@@ -1,19 +1,24 @@
 import type { Socket } from 'socket.io-client';
 import { BuildSettings } from '../../config/build_settings';
 import type { BackgroundPushHandler, PushListener, PushMessage, PushPort } from '../push';
+import { PushDispatch } from '../push_dispatch';
+import { retryingLoad } from '../retrying_load';
+import { randomPhoneToken } from './phone_token';
 
 // In a browser the stand-in push service plays the phone's push provider: each
 // browser profile makes a phone token of its own once and keeps it, and holds
 // one connection to the service, so two browser contexts act as two phones.
 // The connection (and the realtime client it needs) is made when a screen first
-// subscribes or listens, not at start-up.
+// subscribes or listens, not at start-up. A connection that could not be made
+// is tried again at the next use; a lost one reconnects by itself, and as the
+// service keeps topics per connection, every connection subscribes again.
 
 const PHONE_TOKEN_KEY = 'push.phoneToken';
 
 function phoneToken(): string {
   let token = window.localStorage.getItem(PHONE_TOKEN_KEY);
   if (!token) {
-    token = crypto.randomUUID();
+    token = randomPhoneToken();
     window.localStorage.setItem(PHONE_TOKEN_KEY, token);
   }
   return token;
@@ -39,22 +44,24 @@ export function readPushMessage(raw: unknown): PushMessage | undefined {
 }
 
 class WebPush implements PushPort {
-  private socket: Promise<Socket> | undefined;
-  private readonly listeners = new Set<PushListener>();
-  private backgroundHandler: BackgroundPushHandler | undefined;
+  // A page that is not visible stands for an app in the background.
+  private readonly dispatch = new PushDispatch(() => document.visibilityState === 'hidden');
+  private readonly topics = new Set<string>();
 
-  private connection(): Promise<Socket> {
-    this.socket ??= import('socket.io-client').then(({ io }) => {
-      const socket = io(`${BuildSettings.pushServiceUrl()}/push`, {
-        transports: ['websocket'],
-        auth: { phoneToken: phoneToken() },
-        forceNew: true,
-      });
-      socket.on('message', (raw: unknown) => this.deliver(raw));
-      return socket;
+  private readonly connection = retryingLoad(async (): Promise<Socket> => {
+    const token = phoneToken();
+    const { io } = await import('socket.io-client');
+    const socket = io(`${BuildSettings.pushServiceUrl()}/push`, {
+      transports: ['websocket'],
+      auth: { phoneToken: token },
+      forceNew: true,
     });
-    return this.socket;
-  }
+    socket.on('connect', () => {
+      for (const topic of this.topics) socket.emit('subscribe', { topic });
+    });
+    socket.on('message', (raw: unknown) => this.deliver(raw));
+    return socket;
+  });
 
   private deliver(raw: unknown): void {
     const message = readPushMessage(raw);
@@ -62,24 +69,13 @@ class WebPush implements PushPort {
       console.error('push: a message that is not an object was ignored');
       return;
     }
-    // A page that is not visible stands for an app in the background.
-    if (document.visibilityState === 'hidden' && this.backgroundHandler) {
-      this.backgroundHandler(message).catch((e: unknown) => console.error(`push: background handler failed: ${String(e)}`));
-      return;
-    }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(message);
-      } catch (error) {
-        console.error(`push: a message listener failed: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
+    this.dispatch.deliver(message);
   }
 
   async initialize(): Promise<void> {}
 
   async setBackgroundMessageHandler(handler: BackgroundPushHandler): Promise<void> {
-    this.backgroundHandler = handler;
+    this.dispatch.setBackgroundHandler(handler);
   }
 
   async requestPermission(): Promise<string> {
@@ -90,14 +86,18 @@ class WebPush implements PushPort {
     return phoneToken();
   }
 
+  /** Kept for the whole run: sent now when connected, and again at every (re)connection. */
   async subscribeToTopic(topic: string): Promise<void> {
-    (await this.connection()).emit('subscribe', { topic });
+    this.topics.add(topic);
+    const socket = await this.connection();
+    if (socket.connected) socket.emit('subscribe', { topic });
   }
 
   onForegroundMessage(listener: PushListener): () => void {
-    void this.connection();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.connection().catch((error: unknown) =>
+      console.error(`push: connecting to the push service failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return this.dispatch.listen(listener);
   }
 }
 
