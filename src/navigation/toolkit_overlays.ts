@@ -83,7 +83,8 @@ export function cover(overlay: ToolkitOverlay): (show: boolean) => void {
   };
 }
 
-/** Whether an overlay that is not the navigation layer's own is presented; with it, whether the back key may close it. */
-export function foreignOverlay(own: (overlay: ToolkitOverlay) => boolean): ToolkitOverlay | undefined {
-  return presentedOverlays().filter((o) => !own(o)).at(-1);
+/** The topmost presented overlay (the toolkit draws later ones above earlier ones), if it is not one of `own`. */
+export function foreignOverlayOnTop(own: (overlay: ToolkitOverlay) => boolean): ToolkitOverlay | undefined {
+  const top = presentedOverlays().at(-1);
+  return top && !own(top) ? top : undefined;
 }
