@@ -7,7 +7,7 @@ import { NavigatorContext, PageContext, useNavigator } from './navigation_contex
 import { openDrawerOnTop } from './drawer';
 import { PAGE_PATTERNS } from './page_address';
 import { loadedScreen, type PageTransition } from './screen_definition';
-import { cover, foreignOverlayOnTop, overlaysDeclaredIn, syncPagesForScreenReaders, type ToolkitOverlay } from './toolkit_overlays';
+import { cover, foreignOverlayOnTop, overlaysDeclaredIn, syncPagesWithOverlays, type ToolkitOverlay } from './toolkit_overlays';
 
 // Above the toolkit's own handlers (dismissable overlays 100, the drawer 99,
 // the router 0): the stack decides what the back key closes.
@@ -139,11 +139,11 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
   useLayoutEffect(() => {
     if (!overlay.covered) return;
     const covers = overlaysDeclaredIn(slot.current as HTMLDivElement).map(cover);
-    syncPagesForScreenReaders();
+    syncPagesWithOverlays();
     return () => {
       const show = navigator.isOverlayOpen(overlay.id);
       for (const end of covers) end(show);
-      syncPagesForScreenReaders();
+      syncPagesWithOverlays();
     };
   }, [navigator, overlay.id, overlay.covered]);
 
@@ -178,7 +178,7 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
         onDidDismiss: () =>
           setTimeout(() => {
             navigator.overlayDismissed(overlay.id);
-            syncPagesForScreenReaders();
+            syncPagesWithOverlays();
           }, 0),
       } as never)}
     </div>
