@@ -7,7 +7,7 @@ import { IotIconNameHelper, PICTURE_ASSET } from '../../helper/iot_icon_name_hel
 import { CurtainDeviceModal } from './curtain_device_modal';
 import { DimmerDeviceModal } from './dimmer_device_modal';
 import type { LevelSheetOptions } from './level_device_sheet';
-import { createSocketIo } from './sheet_channel';
+import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
 
 // The seed's dimmer (device 3) and curtain (device 5) on the gateway AA:BB:CC:00:00:01.
@@ -58,7 +58,7 @@ function drag(slider: HTMLElement, upright: boolean, levels: number[]) {
 
 /** The shared channel is up, so a command sent now goes out. */
 async function channelConnected() {
-  const socket = await createSocketIo();
+  const socket = await IotSocketIoHelper.createSocketIo();
   await waitFor(() => expect(socket.connected).toBe(true));
 }
 
