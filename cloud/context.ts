@@ -44,6 +44,7 @@ export class CloudContext {
   reset(): void {
     this.state = new CloudState(this.seed);
     this.simulator.reset(this.state);
+    this.relay.reset();
     this.tokens.clear();
     this.tokens.setLifetimes(this.defaultLifetimes());
     this.scripts.clear();

@@ -17,8 +17,10 @@ describe('what a command puts a device in', () => {
     ['unlock', 31, 0, 0],
     ['fan step', 32, 5, 5],
     ['mode', 33, 3, 3],
-    ['set temperature in degrees is kept in tenths', 34, 25, 250],
-    ['set temperature already in tenths', 34, 255, 255],
+    ['set temperature in whole degrees', 34, 25, 25],
+    ['set temperature of 100 is still degrees', 34, 100, 100],
+    ['stored set temperature in tenths is cut to whole degrees', 34, 255, 25],
+    ['stored set temperature just above 100', 34, 101, 10],
   ])('%s', (_case, functionId, val, expected) => {
     expect(stateAfterCommand(functionId, val)).toBe(expected);
   });
@@ -31,6 +33,7 @@ describe('what a command puts a device in', () => {
     ['a lock value other than 0 and 255', 31, 1],
     ['a fan step of 6', 32, 6],
     ['a mode of 4', 33, 4],
+    ['a set temperature with a fraction', 34, 25.5],
     ['a colour without "warm"', 41, { red: 1, green: 2, blue: 3 }],
     ['a colour channel above 255', 41, { red: 256, green: 0, blue: 0, warm: 0 }],
     ['any command to a sensor', 11, 20],

@@ -3,7 +3,7 @@ import type { ColourValue, DeviceValue } from '../state/records';
 // How the gateways' devices behave: the type name and unit they report, and
 // what state a "command_device" value puts them in. Values follow the devices'
 // own conventions: a switch commanded with 1 reports 255, a level of 100 is
-// reported as 99, a set temperature is kept in tenths of a degree.
+// reported as 99, a set temperature is kept and reported in whole degrees.
 
 type CommandReader = (val: unknown) => DeviceValue | undefined;
 
@@ -31,13 +31,16 @@ const level: CommandReader = (val) => {
 
 const lock: CommandReader = (val) => (val === 0 || val === 255 ? val : undefined);
 
-/** The set temperature arrives in whole degrees (or already in tenths, above 100) and is kept in tenths. */
+/**
+ * The set temperature arrives in whole degrees; a value above 100 is a stored
+ * one in tenths (scenes keep it so) and is cut to whole degrees.
+ */
 const setTemperature: CommandReader = (val) => {
-  if (typeof val !== 'number' || !Number.isFinite(val) || val < -50 || val > 1000) return undefined;
-  return val <= 100 ? Math.round(val * 10) : Math.round(val);
+  if (typeof val !== 'number' || !Number.isInteger(val) || val < -50 || val > 1000) return undefined;
+  return val <= 100 ? val : Math.trunc(val / 10);
 };
 
-const colour: CommandReader = (val) => {
+const readColour: CommandReader = (val) => {
   if (typeof val !== 'object' || val === null || Array.isArray(val)) return undefined;
   const record = val as Record<string, unknown>;
   const channel = integerIn(0, 255);
@@ -60,7 +63,7 @@ const behaviours: Readonly<Record<number, DeviceBehaviour>> = {
   32: { deviceType: 'Thermostat Fan', unit: '', command: integerIn(0, 5) },
   33: { deviceType: 'Thermostat Mode', unit: '', command: integerIn(0, 3) },
   34: { deviceType: 'Thermostat Setpoint', unit: '°C', command: setTemperature },
-  41: { deviceType: colourDeviceType, unit: '', command: colour },
+  41: { deviceType: colourDeviceType, unit: '', command: readColour },
   11: { deviceType: 'Temperature Sensor', unit: '°C' },
   12: { deviceType: 'Brightness Sensor', unit: '%' },
   13: { deviceType: 'Door Sensor', unit: '' },
@@ -87,6 +90,15 @@ export function stateAfterCommand(functionId: number, val: unknown): DeviceValue
   return behaviourOf(functionId).command?.(val);
 }
 
+/**
+ * A value a device may report of itself: a colour light reports its colour
+ * object, every other device a number. Undefined for anything else.
+ */
+export function reportedValue(functionId: number, value: unknown): DeviceValue | undefined {
+  if (behaviourOf(functionId).deviceType === colourDeviceType) return readColour(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 export interface StatusItem {
   device_id: number;
   gateway_id: number;
@@ -103,13 +115,15 @@ export interface DeviceSnapshot {
   functionId: number;
   value: DeviceValue;
   battery: number | null;
+  /** A unit the device reported in place of its usual one. */
+  unit?: string;
 }
 
 /** One device's state as the gateway reports it. */
 export function statusItem(device: DeviceSnapshot, now: Date): StatusItem {
   const behaviour = behaviourOf(device.functionId);
   const { value } = device;
-  const unit = typeof value === 'object' ? { warm: value.warm } : behaviour.unit;
+  const unit = typeof value === 'object' ? { warm: value.warm } : (device.unit ?? behaviour.unit);
   return {
     device_id: device.deviceId,
     gateway_id: device.gatewayId,

@@ -17,6 +17,17 @@ export type RoomSender = (mac: string, message: ClientListenerMessage) => void;
 interface LiveDevice {
   value: DeviceValue;
   battery: number | null;
+  /** Set by a report that named a unit of its own. */
+  unit?: string;
+}
+
+/** What a device reports of itself (a test makes it do so). */
+export interface DeviceReport {
+  value: DeviceValue;
+  /** The unit to report in place of the device's usual one; the usual one when absent. */
+  unit?: string;
+  /** The battery level from now on; unchanged when absent. */
+  battery?: number | null;
 }
 
 export class GatewaySimulator {
@@ -24,19 +35,22 @@ export class GatewaySimulator {
   private devices = new Map<number, LiveDevice>();
   private offline = new Set<number>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private replyDelayMs: number;
 
   constructor(
     state: CloudState,
-    private readonly replyDelayMs: number,
+    private readonly defaultReplyDelayMs: number,
     private readonly sendToRoom: RoomSender,
     private readonly now: () => Date = () => new Date(),
   ) {
+    this.replyDelayMs = defaultReplyDelayMs;
     this.reset(state);
   }
 
-  /** Every device back to its seed state, every gateway online, nothing pending. */
+  /** Every device back to its seed state, every gateway online, the usual delay, nothing pending. */
   reset(state: CloudState): void {
     this.cancelPending();
+    this.replyDelayMs = this.defaultReplyDelayMs;
     this.state = state;
     this.devices = new Map(state.devices.map((d) => [d.id, { value: structuredClone(d.initialValue), battery: d.battery }]));
     this.offline = new Set();
@@ -50,9 +64,17 @@ export class GatewaySimulator {
     return !this.offline.has(gateway.id);
   }
 
+  /** A gateway that goes offline or comes back tells its room at once. */
   setOnline(gateway: GatewayRecord, online: boolean): void {
+    if (online === this.isOnline(gateway)) return;
     if (online) this.offline.delete(gateway.id);
     else this.offline.add(gateway.id);
+    this.sendToRoom(gateway.macAddress, this.gatewayStatusMessage(gateway));
+  }
+
+  /** How long the gateways take to answer, until the next reset. */
+  setReplyDelay(ms: number): void {
+    this.replyDelayMs = ms;
   }
 
   gatewayStatusMessage(gateway: GatewayRecord): ClientListenerMessage {
@@ -95,6 +117,22 @@ export class GatewaySimulator {
     return true;
   }
 
+  /**
+   * The device reports a state of its own, at once, to its gateway's room.
+   * Returns the status item sent, or undefined when the gateway is offline.
+   */
+  report(device: DeviceRecord, report: DeviceReport): StatusItem | undefined {
+    const gateway = this.state.gateway(device.gatewayId);
+    const live = this.devices.get(device.id);
+    if (!gateway || !live || !this.isOnline(gateway)) return undefined;
+    live.value = report.value;
+    live.unit = report.unit;
+    if (report.battery !== undefined) live.battery = report.battery;
+    const item = this.itemOf(device);
+    if (item) this.sendToRoom(gateway.macAddress, { event: 'device_event', data: item });
+    return item;
+  }
+
   /** The device's current state, as its status item. */
   statusOf(deviceId: number): StatusItem | undefined {
     const device = this.state.device(deviceId);
@@ -110,6 +148,7 @@ export class GatewaySimulator {
       functionId: device.functionId,
       value: live.value,
       battery: live.battery,
+      ...(live.unit === undefined ? {} : { unit: live.unit }),
     };
     return statusItem(snapshot, this.now());
   }

@@ -5,6 +5,7 @@ import { collect, connected, nextEvent, CloudHarness, type SignedIn } from '../t
 const replyDelayMs = 80;
 const mac = 'AA:BB:CC:00:00:01';
 const neighbourMac = 'AA:BB:CC:00:00:04';
+const garageMac = 'AA:BB:CC:00:00:05';
 
 interface Message {
   event: string;
@@ -43,21 +44,44 @@ const clientListener = (socket: Socket, event: string) =>
   nextEvent<Message>(socket, 'client_listener', (m) => m.event === event);
 
 describe('connection', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
   it.each([
-    ['an unknown token', { extraHeaders: { Authorization: 'Bearer nope' } }],
-    ['no token at all', {}],
-  ])('%s gets "unauthorize" and is disconnected', async (_case, options) => {
-    const socket = track(cloud.realtime(options));
-    const unauthorize = nextEvent<unknown>(socket, 'unauthorize');
-    const disconnected = nextEvent<string>(socket, 'disconnect');
-    expect(await unauthorize).toEqual({ message: expect.any(String) });
-    expect(await disconnected).toBe('io server disconnect');
+    ['an unknown token', () => ({ extraHeaders: { Authorization: 'Bearer nope' } })],
+    ['no token at all', () => ({})],
+    ['an expired token', () => ({ extraHeaders: { Authorization: `Bearer ${demo.accessToken}` } })],
+  ])('%s is refused: "unauthorize" as it opens and at every event, and the connection stays open', async (_case, options) => {
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    const socket = track(cloud.realtime(options()));
+    const atOpen = nextEvent<unknown>(socket, 'unauthorize');
+    const disconnects: string[] = [];
+    socket.on('disconnect', (reason) => disconnects.push(reason));
+    await connected(socket);
+    expect(await atOpen).toEqual({ message: expect.any(String) });
+
+    // A listener registered late, as the app registers it after its gateway checks.
+    await pause(300);
+    const late = nextEvent<unknown>(socket, 'unauthorize');
+    socket.emit('gateway_status', { mac });
+    expect(await late).toEqual({ message: expect.any(String) });
+    expect(disconnects).toEqual([]);
+    expect(socket.connected).toBe(true);
   });
 
-  it('an expired token is refused like an unknown one', async () => {
-    await cloud.post('/__test/tokens/expire-access', { body: {} });
-    const socket = track(cloud.realtime({ extraHeaders: { Authorization: `Bearer ${demo.accessToken}` } }));
-    await nextEvent(socket, 'unauthorize');
+  it('a refused connection joins no room and commands nothing', async () => {
+    const refused = track(cloud.realtime({ extraHeaders: { Authorization: 'Bearer nope' } }));
+    await connected(refused);
+    const watcher = await appSocket();
+    watcher.emit('join_room', { mac });
+    const seen = await collect<Message>(refused, 'client_listener', replyDelayMs * 3, () => {
+      refused.emit('join_room', { mac });
+      refused.emit('device_all_status', { mac });
+      refused.emit('command_device', { uid: 2, cid: 1, mac, val: 1 });
+    });
+    expect(seen).toEqual([]);
+    watcher.emit('device_all_status', { mac });
+    const light = (await clientListener(watcher, 'device_status')).data.find((item: { device_id: number }) => item.device_id === 1);
+    expect(light.value).toBe(0);
   });
 
   it.each([
@@ -79,16 +103,48 @@ describe('gateway requests', () => {
     expect((await clientListener(socket, 'gateway_status')).data.connected).toBe(false);
   });
 
-  it('device_all_status answers every device of the gateway after the delay', async () => {
+  it('a gateway going offline and coming back tells its room each time', async () => {
     const socket = await appSocket();
-    const started = Date.now();
+    socket.emit('join_room', { mac });
+    socket.emit('gateway_status', { mac });
+    await clientListener(socket, 'gateway_status');
+    const told = await collect<Message>(socket, 'client_listener', 60, async () => {
+      await cloud.post('/__test/gateway', { body: { mac, connected: false } });
+      await cloud.post('/__test/gateway', { body: { mac, connected: false } });
+      await cloud.post('/__test/gateway', { body: { mac, connected: true } });
+    });
+    expect(told.map((m) => [m.event, m.data.gateway_id, m.data.connected])).toEqual([
+      ['gateway_status', 1, false],
+      ['gateway_status', 1, true],
+    ]);
+  });
+
+  it('device_all_status answers, after the delay and only to the asker, every device of that gateway alone', async () => {
+    const socket = await appSocket();
+    const roomMate = await appSocket();
+    roomMate.emit('join_room', { mac });
+    const devices: { id: number; gateway_id: number }[] = (await cloud.post('/api/v1/device/getbyunitid/1', { token: demo.accessToken })).json.data;
+    for (const [gatewayMac, gatewayId] of [[mac, 1], [garageMac, 5]] as const) {
+      const quiet = collect<Message>(roomMate, 'client_listener', replyDelayMs * 2);
+      const started = Date.now();
+      socket.emit('device_all_status', { mac: gatewayMac });
+      const message = await clientListener(socket, 'device_status');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(replyDelayMs - 5);
+      const ids = message.data.map((item: { device_id: number }) => item.device_id).sort();
+      expect(ids).toEqual(devices.filter((d) => d.gateway_id === gatewayId).map((d) => d.id).sort());
+      expect(await quiet).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['the door lock with its battery', 6, { device_type: 'Door Lock', value: 255, unit: '', battery: 85 }],
+    ['the set temperature in whole degrees', 10, { device_type: 'Thermostat Setpoint', value: 25, unit: '°C', battery: null }],
+    ['the colour light with its colour object', 7, { device_type: 'Color Dimmer', value: { red: 255, green: 180, blue: 80, warm: 40 }, unit: { warm: 40 }, battery: null }],
+  ])('device_all_status reports %s', async (_case, deviceId, expected) => {
+    const socket = await appSocket();
     socket.emit('device_all_status', { mac });
-    const message = await clientListener(socket, 'device_status');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(replyDelayMs - 5);
-    const devices = (await cloud.post('/api/v1/device/getbyunitid/1', { token: demo.accessToken })).json.data;
-    expect(message.data.map((item: { device_id: number }) => item.device_id).sort()).toEqual(devices.map((d: { id: number }) => d.id).sort());
-    const lock = message.data.find((item: { device_id: number }) => item.device_id === 6);
-    expect(lock).toEqual({ device_id: 6, gateway_id: 1, device_type: 'Door Lock', value: 255, unit: '', battery: 85, timestamp: expect.any(String) });
+    const item = (await clientListener(socket, 'device_status')).data.find((i: { device_id: number }) => i.device_id === deviceId);
+    expect(item).toEqual({ device_id: deviceId, gateway_id: 1, timestamp: expect.any(String), ...expected });
   });
 
   it("another user's gateway is ignored: no join, no answers, no commands", async () => {
@@ -136,6 +192,25 @@ describe('commands', () => {
 
     socket.emit('command_device', { uid: 2, cid: 1, mac, val: 0 });
     expect((await clientListener(socket, 'device_event')).data.value).toBe(0);
+  });
+
+  it.each([
+    ['a dimmer commanded 60', 4, 1, 60, { device_id: 3, value: 60, unit: '%' }],
+    ['a set temperature commanded in whole degrees', 9, 3, 26, { device_id: 10, value: 26, unit: '°C' }],
+    ['a set temperature given in tenths, as scenes store it', 9, 3, 270, { device_id: 10, value: 27, unit: '°C' }],
+    ['a thermostat mode', 9, 2, 3, { device_id: 9, value: 3 }],
+  ])('%s reports the value by the device\'s convention', async (_case, uid, cid, val, expected) => {
+    const socket = await appSocket();
+    socket.emit('join_room', { mac });
+    socket.emit('command_device', { uid, cid, mac, val });
+    expect((await clientListener(socket, 'device_event')).data).toMatchObject(expected);
+  });
+
+  it('a command reaches the device on the second gateway of the unit', async () => {
+    const socket = await appSocket();
+    socket.emit('join_room', { mac: garageMac });
+    socket.emit('command_device', { uid: 30, cid: 1, mac: garageMac, val: 1 });
+    expect((await clientListener(socket, 'device_event')).data).toMatchObject({ device_id: 33, gateway_id: 5, value: 255 });
   });
 
   it('the new state reaches every joined connection and stays in the gateway', async () => {

@@ -3,20 +3,37 @@ import type { CloudContext } from '../context';
 import { gatewayByMacFor } from '../state/access';
 import { normaliseMac } from '../state/cloud_state';
 import type { GatewayRecord } from '../state/records';
+import { RealtimeEventLog } from './event_log';
 import type { ClientListenerMessage } from './gateway_simulator';
 import { handshakeToken } from './handshake_token';
 
 // The realtime relay between the app and the home gateways. A connection is
 // accepted with a valid access token; every event is checked against the
-// caller's memberships at the moment it arrives.
+// caller's memberships at the moment it arrives. A connection whose token is
+// refused stays open and answers every event with "unauthorize": a client
+// that registers its listener late still hears it, and nothing stops the
+// client's own reconnection.
 
 export function gatewayRoom(mac: string): string {
-  return `gateway:${normaliseMac(mac)}`;
+  return `${roomPrefix}${normaliseMac(mac)}`;
 }
 
 interface SocketData {
   accountId?: number;
 }
+
+const refusal = { message: 'Access token is invalid or expired' } as const;
+
+/** One open connection, as the test API lists it. */
+export interface ConnectionView {
+  id: string;
+  authorized: boolean;
+  accountId: number | null;
+  /** The MAC addresses of the gateway rooms it has joined. */
+  rooms: string[];
+}
+
+const roomPrefix = 'gateway:';
 
 function macOf(payload: unknown): string | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
@@ -42,6 +59,9 @@ function commandOf(payload: unknown): DeviceCommand | undefined {
 }
 
 export class RealtimeRelay {
+  /** Every event the app sent, refused connections included. */
+  readonly events = new RealtimeEventLog();
+
   constructor(
     private readonly namespace: Namespace,
     private readonly ctx: CloudContext,
@@ -71,13 +91,27 @@ export class RealtimeRelay {
     return this.namespace.sockets.size;
   }
 
+  connections(): ConnectionView[] {
+    return [...this.namespace.sockets.values()].map((socket) => {
+      const accountId = (socket.data as SocketData).accountId;
+      const rooms = [...socket.rooms].filter((room) => room.startsWith(roomPrefix)).map((room) => room.slice(roomPrefix.length));
+      return { id: socket.id, authorized: accountId !== undefined, accountId: accountId ?? null, rooms };
+    });
+  }
+
+  /** Forgets the event log; open connections stay. */
+  reset(): void {
+    this.events.clear();
+  }
+
   private accept(socket: Socket): void {
     const token = handshakeToken({ headers: socket.handshake.headers, auth: socket.handshake.auth });
     const accountId = token === undefined ? undefined : this.ctx.tokens.accountOfAccessToken(token);
-    if (accountId === undefined || !this.ctx.state.account(accountId)) {
-      socket.emit('unauthorize', { message: 'Access token is invalid or expired' });
-      // Let the message go out before the connection closes.
-      setTimeout(() => socket.disconnect(true), 50);
+    const authorized = accountId !== undefined && this.ctx.state.account(accountId) !== undefined;
+    socket.onAny((event: string, ...args: unknown[]) => this.events.record(socket.id, authorized, event, args));
+    if (!authorized) {
+      socket.emit('unauthorize', refusal);
+      socket.onAny(() => socket.emit('unauthorize', refusal));
       return;
     }
     (socket.data as SocketData).accountId = accountId;

@@ -140,13 +140,18 @@ describe('dashboard data', () => {
     expect(Object.keys(detail.information).sort()).toEqual(['ASV', 'AV', 'HID', 'MID', 'PID', 'TPTS', 'UID']);
   });
 
-  it('gateways: the unit list, one gateway and its connection state', async () => {
-    const list = (await asDemo('/api/v1/gateway/getbyunitid/1')).json.data;
-    expect(list).toEqual([{ id: 1, version: expect.any(String), mac_address: 'AA:BB:CC:00:00:01', time: expect.any(String), unit_id: 1 }]);
-    expect((await asDemo('/api/v1/gateway/1')).json.data.mac_address).toBe('AA:BB:CC:00:00:01');
-    expect((await asDemo('/api/v1/gateway/status/1')).json.data.connected).toBe(true);
+  it("gateways: the unit's two in order, one gateway and each one's own connection state", async () => {
+    const list = (await asDemo('/api/v1/gateway/getbyunitid/1')).json;
+    expect(list).toMatchObject({ resCode: 0, meta: expect.any(Object) });
+    expect(list.data).toEqual([
+      { id: 1, version: expect.any(String), mac_address: 'AA:BB:CC:00:00:01', time: expect.any(String), unit_id: 1 },
+      { id: 5, version: expect.any(String), mac_address: 'AA:BB:CC:00:00:05', time: expect.any(String), unit_id: 1 },
+    ]);
+    expect((await asDemo('/api/v1/gateway/5')).json).toMatchObject({ resCode: 0, data: { id: 5, mac_address: 'AA:BB:CC:00:00:05' } });
+    const connected = async () => [(await asDemo('/api/v1/gateway/status/1')).json.data.connected, (await asDemo('/api/v1/gateway/status/5')).json.data.connected];
+    expect(await connected()).toEqual([true, true]);
     await cloud.post('/__test/gateway', { body: { mac: 'aa:bb:cc:00:00:01', connected: false } });
-    expect((await asDemo('/api/v1/gateway/status/1')).json.data.connected).toBe(false);
+    expect(await connected()).toEqual([false, true]);
   });
 
   it('scenes of a membership, one scene, and activation marking it activated', async () => {

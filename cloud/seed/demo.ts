@@ -16,7 +16,12 @@ export const demoGatewayMacs = {
   unitA102: 'AA:BB:CC:00:00:02',
   villa7: 'AA:BB:CC:00:00:03',
   neighbourUnit: 'AA:BB:CC:00:00:04',
+  /** The second gateway of Unit A-101, listed after its first. */
+  unitA101Garage: 'AA:BB:CC:00:00:05',
 } as const;
+
+/** The unit the demo account opens first: two gateways and a device of every function. */
+export const demoUnit = { id: 1, name: 'Unit A-101', unitUserId: 1, gatewayIds: [1, 5] } as const;
 
 const deviceFunctions: DeviceFunctionRecord[] = [
   { functionId: 23, groupId: 1, functionName: 'Switch', macroGatewayTypeId: 1 },
@@ -48,6 +53,7 @@ const gateways: GatewayRecord[] = [
   { id: 2, unitId: 2, macAddress: demoGatewayMacs.unitA102, version: '2.4.1', time: '2024-03-18 09:15:02' },
   { id: 3, unitId: 3, macAddress: demoGatewayMacs.villa7, version: '2.3.7', time: '2024-02-02 17:40:10' },
   { id: 4, unitId: 4, macAddress: demoGatewayMacs.neighbourUnit, version: '2.4.0', time: '2024-01-11 08:03:55' },
+  { id: 5, unitId: 1, macAddress: demoGatewayMacs.unitA101Garage, version: '2.4.1', time: '2024-04-02 16:21:09' },
 ];
 
 interface DeviceLine extends Pick<DeviceRecord, 'id' | 'gatewayId' | 'name' | 'functionId' | 'uid' | 'cid'> {
@@ -69,7 +75,7 @@ const deviceLines: DeviceLine[] = [
   { id: 7, gatewayId: 1, name: 'Colour Lamp', functionId: 41, uid: 8, cid: 1, value: { red: 255, green: 180, blue: 80, warm: 40 } },
   { id: 8, gatewayId: 1, name: 'Bedroom AC Fan', functionId: 32, uid: 9, cid: 1, value: 2 },
   { id: 9, gatewayId: 1, name: 'Bedroom AC', functionId: 33, uid: 9, cid: 2, value: 1 },
-  { id: 10, gatewayId: 1, name: 'Bedroom AC Temperature', functionId: 34, uid: 9, cid: 3, value: 250 },
+  { id: 10, gatewayId: 1, name: 'Bedroom AC Temperature', functionId: 34, uid: 9, cid: 3, value: 25 },
   { id: 11, gatewayId: 1, name: 'Living Room Temperature', functionId: 11, uid: 10, cid: 1, value: 24.5, battery: 90 },
   { id: 12, gatewayId: 1, name: 'Hall Brightness', functionId: 12, uid: 11, cid: 1, value: 40, battery: 88 },
   { id: 13, gatewayId: 1, name: 'Front Door Sensor', functionId: 13, uid: 12, cid: 1, value: 0, battery: 70 },
@@ -95,6 +101,9 @@ const deviceLines: DeviceLine[] = [
   { id: 31, gatewayId: 3, name: 'Gate Sensor', functionId: 13, uid: 4, cid: 1, value: 255, battery: 50 },
   // The neighbour's unit.
   { id: 32, gatewayId: 4, name: 'Neighbour Lamp', functionId: 23, uid: 2, cid: 1, value: 0 },
+  // Unit A-101's second gateway; its uids differ from the first gateway's, so no thermostat group spans both.
+  { id: 33, gatewayId: 5, name: 'Garage Light', functionId: 23, uid: 30, cid: 1, value: 0 },
+  { id: 34, gatewayId: 5, name: 'Garage Temperature', functionId: 11, uid: 31, cid: 1, value: 18.5, battery: 82 },
 ];
 
 function deviceFromLine(line: DeviceLine): DeviceRecord {
