@@ -5,7 +5,7 @@ import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_sto
 import { DeviceStatusListState } from '../../model/deviceStatus';
 import { DashboardConnection } from './dashboard_connection';
 
-const A101 = { id: 1, name: 'Unit A-101', unitUserId: 1, mac: 'AA:BB:CC:00:00:01' };
+const A101 = { id: 1, name: 'Unit A-101', unitUserId: 1, mac: 'AA:BB:CC:00:00:01', garageMac: 'AA:BB:CC:00:00:05' };
 
 let cloud: CloudHarness;
 let prefs: MemoryPreferences;
@@ -65,25 +65,33 @@ function report(deviceId: number, value: number) {
 }
 
 describe('opening the dashboard', () => {
-  it('checks and joins the gateway, stores it, asks for all statuses until they arrive, and feeds the store', async () => {
+  it('checks and joins every gateway, stores the last, asks for all statuses until they arrive, and feeds the store', async () => {
     const { store, header, connection, done } = openDashboard();
     await done;
-    expect(header).toEqual({ online: [true], count: 0 });
-    expect(prefs.values.get('mac')).toBe(A101.mac);
+    expect(header).toEqual({ online: [true, true], count: 0 });
+    expect(prefs.values.get('mac')).toBe(A101.garageMac);
+    // Statuses come from both gateways: a dimmer of the first, a light of the second.
     await until(() => expect(store.getDeviceStatus(3)?.value).toBe('60'));
+    await until(() => expect(store.getDeviceStatus(33)?.value).toBe('0'));
     expect(connection.checks.statusesArrived).toBe(true);
     expect(connection.checks.interval).toBe(5000);
-    expect(await requestPaths()).toEqual(expect.arrayContaining(['/api/v1/gateway/getbyunitid/1', '/api/v1/gateway/status/1']));
-    // Live reports reach the store through the joined room.
+    expect(await requestPaths()).toEqual(
+      expect.arrayContaining(['/api/v1/gateway/getbyunitid/1', '/api/v1/gateway/status/1', '/api/v1/gateway/status/5']),
+    );
+    // Live reports reach the store through the joined rooms.
     await report(1, 255);
     await until(() => expect(store.getDeviceStatus(1)?.value).toBe('255'));
   });
 
-  it('an unavailable gateway sets the header offline with its count', async () => {
-    await cloud.post('/__test/gateway', { body: { mac: A101.mac, connected: false } });
+  it.each([
+    ['the first of two is unavailable: the flag ends online, the count is 1', [A101.mac], [false, true], 1],
+    ['the last is unavailable: offline with the count of all', [A101.garageMac], [true, false], 1],
+    ['both are unavailable', [A101.mac, A101.garageMac], [false, false], 2],
+  ])('%s', async (_, offline, online, count) => {
+    for (const mac of offline) await cloud.post('/__test/gateway', { body: { mac, connected: false } });
     const { header, done } = openDashboard();
     await done;
-    expect(header).toEqual({ online: [false], count: 1 });
+    expect(header).toEqual({ online, count });
   });
 
   it('a failed status check counts the gateway unavailable and still registers the listeners', async () => {
@@ -91,8 +99,22 @@ describe('opening the dashboard', () => {
     await cloud.post('/__test/script', { body: { path: '/api/v1/gateway/status/1', answers: [{ status: 500, body: {} }] } });
     const { store, header, done } = openDashboard();
     await done;
-    expect(header).toEqual({ online: [false], count: 1 });
+    expect(header).toEqual({ online: [false, true], count: 1 });
     await until(() => expect(store.getDeviceStatus(3)?.value).toBe('60'));
+    await until(() => expect(store.getDeviceStatus(33)?.value).toBe('0'));
+  });
+
+  it('a gateway without a MAC address counts as unavailable and is not joined; the next one is', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await cloud.post('/__test/script', {
+      body: { path: '/api/v1/gateway/getbyunitid/1', answers: [{ status: 200, body: { data: [{ id: 5 }, { id: 1, mac_address: A101.mac }] } }] },
+    });
+    const { store, header, done } = openDashboard();
+    await done;
+    expect(header).toEqual({ online: [false, true], count: 1 });
+    expect(prefs.values.get('mac')).toBe(A101.mac);
+    await until(() => expect(store.getDeviceStatus(3)?.value).toBe('60'));
+    expect(store.getDeviceStatus(33)).toBeUndefined();
   });
 
   it('a failed gateway list leaves the dashboard without live updates, and the first check still runs', async () => {

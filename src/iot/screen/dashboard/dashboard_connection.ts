@@ -147,19 +147,18 @@ export class DashboardConnection {
     this.gateways = gateways;
     const unavailable: Gateway[] = [];
     for (const gateway of gateways) {
-      // A gateway that cannot be checked counts as unavailable; the others go on.
+      // A gateway that cannot be checked or joined counts as unavailable; the others go on.
+      const mac = gateway.mac_address;
       const online = await this.checkGateway(gateway);
       current();
-      if (!online) unavailable.push(gateway);
-      this.view.gatewayOnline(online);
-      if (gateway.mac_address === undefined) {
-        console.error(`realtime connection: gateway ${gateway.id ?? '(no id)'} has no "mac_address"; it is not joined`);
+      if (!online || mac === undefined) unavailable.push(gateway);
+      this.view.gatewayOnline(online && mac !== undefined);
+      if (mac === undefined) {
+        console.error(`realtime connection: gateway ${gateway.id ?? '(no id)'} has no "mac_address"; it counts as unavailable`);
         continue;
       }
-      socket.emit('join_room', { mac: gateway.mac_address });
-      PreferenceStore.setString(MAC_KEY, gateway.mac_address).catch((error: unknown) =>
-        console.error(`storing the gateway failed: ${describe(error)}`),
-      );
+      socket.emit('join_room', { mac });
+      PreferenceStore.setString(MAC_KEY, mac).catch((error: unknown) => console.error(`storing the gateway failed: ${describe(error)}`));
     }
     this.view.unavailableCount(unavailable.length);
     socket.emit('gateway_status', { mac: gateways.at(-1)?.mac_address ?? null });
