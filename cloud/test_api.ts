@@ -3,6 +3,7 @@ import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
+import { registerRealtimeTestApi } from './test_api_realtime';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -23,6 +24,8 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 }
 
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
+  registerRealtimeTestApi(app, ctx);
+
   app.post('/__test/reset', async () => {
     ctx.reset();
     return { ok: true };

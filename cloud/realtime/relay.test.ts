@@ -1,47 +1,14 @@
-import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { collect, connected, nextEvent, CloudHarness, type SignedIn } from '../testing/cloud_harness';
+import { describe, expect, it } from 'vitest';
+import { collect, connected, nextEvent } from '../testing/cloud_harness';
+import { clientListener, relaySession, type Message } from './relay_test_session';
 
 const replyDelayMs = 80;
 const mac = 'AA:BB:CC:00:00:01';
 const neighbourMac = 'AA:BB:CC:00:00:04';
 const garageMac = 'AA:BB:CC:00:00:05';
 
-interface Message {
-  event: string;
-  data: any;
-}
-
-let cloud: CloudHarness;
-let demo: SignedIn;
-let sockets: Socket[] = [];
-
-beforeAll(async () => {
-  cloud = await CloudHarness.start({ gatewayReplyDelayMs: replyDelayMs });
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await cloud.reset();
-  demo = await cloud.signIn();
-});
-afterEach(() => {
-  for (const socket of sockets) socket.disconnect();
-  sockets = [];
-});
-
-function track(socket: Socket): Socket {
-  sockets.push(socket);
-  return socket;
-}
-
-async function appSocket(token = demo.accessToken): Promise<Socket> {
-  const socket = track(cloud.realtime({ extraHeaders: { Authorization: `Bearer ${token}` } }));
-  await connected(socket);
-  return socket;
-}
-
-const clientListener = (socket: Socket, event: string) =>
-  nextEvent<Message>(socket, 'client_listener', (m) => m.event === event);
+const session = relaySession(replyDelayMs);
+const { track, appSocket } = session;
 
 describe('connection', () => {
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,10 +16,10 @@ describe('connection', () => {
   it.each([
     ['an unknown token', () => ({ extraHeaders: { Authorization: 'Bearer nope' } })],
     ['no token at all', () => ({})],
-    ['an expired token', () => ({ extraHeaders: { Authorization: `Bearer ${demo.accessToken}` } })],
+    ['an expired token', () => ({ extraHeaders: { Authorization: `Bearer ${session.demo.accessToken}` } })],
   ])('%s is refused: "unauthorize" as it opens and at every event, and the connection stays open', async (_case, options) => {
-    await cloud.post('/__test/tokens/expire-access', { body: {} });
-    const socket = track(cloud.realtime(options()));
+    await session.cloud.post('/__test/tokens/expire-access', { body: {} });
+    const socket = track(session.cloud.realtime(options()));
     const atOpen = nextEvent<unknown>(socket, 'unauthorize');
     const disconnects: string[] = [];
     socket.on('disconnect', (reason) => disconnects.push(reason));
@@ -69,7 +36,7 @@ describe('connection', () => {
   });
 
   it('a refused connection joins no room and commands nothing', async () => {
-    const refused = track(cloud.realtime({ extraHeaders: { Authorization: 'Bearer nope' } }));
+    const refused = track(session.cloud.realtime({ extraHeaders: { Authorization: 'Bearer nope' } }));
     await connected(refused);
     const watcher = await appSocket();
     watcher.emit('join_room', { mac });
@@ -88,7 +55,7 @@ describe('connection', () => {
     ['"Authorization" in the auth payload', (token: string) => ({ auth: { Authorization: `Bearer ${token}` } })],
     ['"token" in the auth payload', (token: string) => ({ auth: { token } })],
   ])('the token may come as %s, as from a browser', async (_case, options) => {
-    const socket = track(cloud.realtime(options(demo.accessToken)));
+    const socket = track(session.cloud.realtime(options(session.demo.accessToken)));
     await connected(socket);
     socket.emit('gateway_status', { mac });
     expect((await clientListener(socket, 'gateway_status')).data).toEqual({ gateway_id: 1, connected: true, timestamp: expect.any(String) });
@@ -98,7 +65,7 @@ describe('connection', () => {
 describe('gateway requests', () => {
   it('gateway_status answers the connection flag, false while the gateway is offline', async () => {
     const socket = await appSocket();
-    await cloud.post('/__test/gateway', { body: { mac, connected: false } });
+    await session.cloud.post('/__test/gateway', { body: { mac, connected: false } });
     socket.emit('gateway_status', { mac });
     expect((await clientListener(socket, 'gateway_status')).data.connected).toBe(false);
   });
@@ -109,9 +76,9 @@ describe('gateway requests', () => {
     socket.emit('gateway_status', { mac });
     await clientListener(socket, 'gateway_status');
     const told = await collect<Message>(socket, 'client_listener', 60, async () => {
-      await cloud.post('/__test/gateway', { body: { mac, connected: false } });
-      await cloud.post('/__test/gateway', { body: { mac, connected: false } });
-      await cloud.post('/__test/gateway', { body: { mac, connected: true } });
+      await session.cloud.post('/__test/gateway', { body: { mac, connected: false } });
+      await session.cloud.post('/__test/gateway', { body: { mac, connected: false } });
+      await session.cloud.post('/__test/gateway', { body: { mac, connected: true } });
     });
     expect(told.map((m) => [m.event, m.data.gateway_id, m.data.connected])).toEqual([
       ['gateway_status', 1, false],
@@ -123,7 +90,7 @@ describe('gateway requests', () => {
     const socket = await appSocket();
     const roomMate = await appSocket();
     roomMate.emit('join_room', { mac });
-    const devices: { id: number; gateway_id: number }[] = (await cloud.post('/api/v1/device/getbyunitid/1', { token: demo.accessToken })).json.data;
+    const devices: { id: number; gateway_id: number }[] = (await session.cloud.post('/api/v1/device/getbyunitid/1', { token: session.demo.accessToken })).json.data;
     for (const [gatewayMac, gatewayId] of [[mac, 1], [garageMac, 5]] as const) {
       const quiet = collect<Message>(roomMate, 'client_listener', replyDelayMs * 2);
       const started = Date.now();
@@ -156,7 +123,7 @@ describe('gateway requests', () => {
       socket.emit('command_device', { uid: 2, cid: 1, mac: neighbourMac, val: 1 });
     });
     expect(seen).toEqual([]);
-    const neighbour = await cloud.signIn('neighbour@example.com', 'neighbour1234');
+    const neighbour = await session.cloud.signIn('neighbour@example.com', 'neighbour1234');
     const theirs = await appSocket(neighbour.accessToken);
     theirs.emit('device_all_status', { mac: neighbourMac });
     const status = await clientListener(theirs, 'device_status');
@@ -233,7 +200,7 @@ describe('commands', () => {
   it('an offline gateway applies nothing', async () => {
     const socket = await appSocket();
     socket.emit('join_room', { mac });
-    await cloud.post('/__test/gateway', { body: { mac, connected: false } });
+    await session.cloud.post('/__test/gateway', { body: { mac, connected: false } });
     const seen = await collect<Message>(socket, 'client_listener', replyDelayMs * 3, () =>
       socket.emit('command_device', { uid: 2, cid: 1, mac, val: 1 }),
     );
@@ -244,7 +211,7 @@ describe('commands', () => {
     const socket = await appSocket();
     socket.emit('join_room', { mac });
     const events = collect<Message>(socket, 'client_listener', replyDelayMs * 3);
-    await cloud.post('/api/v1/scene/activate/1', { token: demo.accessToken });
+    await session.cloud.post('/api/v1/scene/activate/1', { token: session.demo.accessToken });
     const changed = (await events).filter((m) => m.event === 'device_event').map((m) => [m.data.device_id, m.data.value]);
     expect(changed).toEqual(expect.arrayContaining([[1, 255], [5, 99]]));
   });
@@ -260,18 +227,18 @@ describe('test control of the relay', () => {
 
     const message = { event: 'device_manage', data: { type: 'include', status: 'done' } };
     const sent = nextEvent<Message>(socket, 'client_listener');
-    await cloud.post('/__test/realtime/send', { body: { mac: mac.toLowerCase(), message } });
+    await session.cloud.post('/__test/realtime/send', { body: { mac: mac.toLowerCase(), message } });
     expect(await sent).toEqual(message);
 
     const raw = nextEvent<unknown>(socket, 'client_listener');
-    await cloud.post('/__test/realtime/send', { body: { mac, raw: true, event: 'client_listener', payload: 'not an object' } });
+    await session.cloud.post('/__test/realtime/send', { body: { mac, raw: true, event: 'client_listener', payload: 'not an object' } });
     expect(await raw).toBe('not an object');
   });
 
   it('drop cuts the connections as a network failure would', async () => {
     const socket = await appSocket();
     const reason = nextEvent<string>(socket, 'disconnect');
-    expect((await cloud.post('/__test/realtime/drop', { body: {} })).json.dropped).toBe(1);
+    expect((await session.cloud.post('/__test/realtime/drop', { body: {} })).json.dropped).toBe(1);
     expect(await reason).toBe('transport close');
   });
 
@@ -279,7 +246,7 @@ describe('test control of the relay', () => {
     const one = await appSocket();
     const two = await appSocket();
     const both = Promise.all([nextEvent(one, 'unauthorize'), nextEvent(two, 'unauthorize')]);
-    await cloud.post('/__test/realtime/unauthorize', { body: {} });
+    await session.cloud.post('/__test/realtime/unauthorize', { body: {} });
     await both;
   });
 });
