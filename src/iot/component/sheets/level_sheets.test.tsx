@@ -7,8 +7,16 @@ import { IotIconNameHelper, PICTURE_ASSET } from '../../helper/iot_icon_name_hel
 import { CurtainDeviceModal } from './curtain_device_modal';
 import { DimmerDeviceModal } from './dimmer_device_modal';
 import type { LevelSheetOptions } from './level_device_sheet';
-import { createSocketIo } from './sheet_channel';
-import { DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
+import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
+import {
+  clearReceivedEvents,
+  commandsReceived,
+  DEMO_MAC,
+  signInApp,
+  startSignedInCloud,
+  watchGateway,
+  type WatchedGateway,
+} from './sheet_test_cloud';
 
 // The seed's dimmer (device 3) and curtain (device 5) on the gateway AA:BB:CC:00:00:01.
 const DIMMER = { modal: DimmerDeviceModal, title: 'Brightness', deviceId: 3, uid: 4, name: 'Dining Dimmer' };
@@ -23,7 +31,10 @@ beforeAll(async () => {
   ({ cloud, accessToken } = await startSignedInCloud());
 });
 afterAll(() => cloud.close());
-beforeEach(() => signInApp(cloud, accessToken));
+beforeEach(async () => {
+  signInApp(cloud, accessToken);
+  await clearReceivedEvents(cloud);
+});
 afterEach(() => {
   gateway?.close();
   gateway = undefined;
@@ -58,7 +69,7 @@ function drag(slider: HTMLElement, upright: boolean, levels: number[]) {
 
 /** The shared channel is up, so a command sent now goes out. */
 async function channelConnected() {
-  const socket = await createSocketIo();
+  const socket = await IotSocketIoHelper.createSocketIo();
   await waitFor(() => expect(socket.connected).toBe(true));
 }
 
@@ -114,6 +125,7 @@ describe('live commands', () => {
     // Commands are answered in the order they were sent: any sent while moving would have been reported first.
     await gateway.reported(DIMMER.deviceId, 73);
     expect(gateway.valuesOf(DIMMER.deviceId)).toEqual([73]);
+    expect(await commandsReceived(cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":73}']);
   });
 
   it('the curtain sends a command at every change of the level', async () => {
@@ -124,6 +136,9 @@ describe('live commands', () => {
     drag(slider, true, [20, 40, 40, 55.5]);
     await gateway.reported(CURTAIN.deviceId, 56);
     expect(gateway.valuesOf(CURTAIN.deviceId)).toEqual([20, 40, 56]);
+    expect(await commandsReceived(cloud)).toEqual(
+      [20, 40, 56].map((val) => `{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`),
+    );
   });
 
   it('a sheet in scene mode connects the channel but sends nothing', async () => {
@@ -141,7 +156,7 @@ describe('live commands', () => {
     open(DIMMER, 10);
     fireEvent.keyDown(await bar(), { key: 'ArrowRight' });
     await gateway.reported(DIMMER.deviceId, 11);
-    expect(gateway.valuesOf(DIMMER.deviceId)).toEqual([11]);
+    expect(await commandsReceived(cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":11}']);
   });
 
   it('without a channel the sheet still works and sends nothing', async () => {
@@ -153,5 +168,17 @@ describe('live commands', () => {
     await waitFor(() => expect(errors).toHaveBeenCalledWith('device sheet: no realtime channel: Access token is null'));
     fireEvent.keyDown(slider, { key: 'ArrowUp' });
     expect(levelText()).toBe('51%');
+    expect(await commandsReceived(cloud)).toEqual([]);
+  });
+
+  it('a sheet without a MAC address sends nothing', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const harness = renderOverlayHost();
+    openOverlay(() => DimmerDeviceModal.showModal(harness.navigator, 1, DIMMER.name, '', DIMMER.uid, 20));
+    const slider = await bar();
+    await channelConnected();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(levelText()).toBe('21%');
+    expect(warnings).toHaveBeenCalledWith('device sheet: command not sent: the gateway has no MAC address');
   });
 });

@@ -1,22 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
-import { BuildSettings } from '../../../config/build_settings';
-import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import type { Socket } from 'socket.io-client';
+import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { unsendableReason, type CommandFrame } from './device_command';
-
-// TEMPORARY stand-in for the shared channel factory; removed once that lands.
-let standIn: Socket | undefined;
-export async function createSocketIo(): Promise<Socket> {
-  const token = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.AccessToken);
-  if (token === undefined) throw new Error('Access token is null');
-  const authorization = `Bearer ${token}`;
-  standIn ??= io(BuildSettings.backendBaseUrl(), {
-    transports: ['websocket'],
-    autoConnect: false,
-    extraHeaders: { Authorization: authorization },
-    auth: { Authorization: authorization },
-  });
-  return standIn;
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -33,7 +17,7 @@ export class SheetChannel {
   readonly ready: Promise<void>;
 
   private constructor() {
-    this.ready = createSocketIo().then(
+    this.ready = IotSocketIoHelper.createSocketIo().then(
       (socket) => {
         this.socket = socket;
         socket.connect();

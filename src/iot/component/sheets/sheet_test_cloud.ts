@@ -29,6 +29,16 @@ export function signInApp(cloud: CloudHarness, accessToken: string | undefined):
   vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
 }
 
+/** The raw JSON of every "command_device" the cloud received since the log was cleared, in order. */
+export async function commandsReceived(cloud: CloudHarness): Promise<string[]> {
+  const events = (await cloud.get('/__test/realtime/events?event=command_device')).json as { raw: string }[];
+  return events.map((e) => e.raw);
+}
+
+export async function clearReceivedEvents(cloud: CloudHarness): Promise<void> {
+  await cloud.post('/__test/realtime/events/clear', { body: {} });
+}
+
 export async function watchGateway(cloud: CloudHarness, accessToken: string, mac = DEMO_MAC): Promise<WatchedGateway> {
   const socket: Socket = cloud.realtime({ auth: { Authorization: `Bearer ${accessToken}` } });
   await connected(socket);
