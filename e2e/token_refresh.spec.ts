@@ -3,15 +3,15 @@ import { DEMO, expect, signIn, storedValues, test, topPage } from './fixtures';
 const UNITS = ['Unit A-101', 'Unit A-102', 'Villa 7'];
 
 test('an expired access token is refreshed once and the refused request repeated: the unit list still opens', async ({ page, cloud }) => {
-  expect((await cloud.post('/__test/tokens', { accessTtlSeconds: 1 })).ok()).toBe(true);
+  expect((await cloud.post('/__test/tokens', { accessTtlSeconds: 2 })).ok()).toBe(true);
   await signIn(page);
   await expect(topPage(page).getByTestId('unit-card')).toHaveText(UNITS);
-  const before = await storedValues(page);
 
   // The user comes back once the access token has run out.
   await expect
-    .poll(async () => (await cloud.tokens()).some((t) => t.kind === 'access' && t.live), { timeout: 5_000 })
+    .poll(async () => (await cloud.tokens()).some((t) => t.kind === 'access' && t.live), { timeout: 10_000 })
     .toBe(false);
+  const before = await storedValues(page);
   await cloud.post('/__test/requests/clear');
   await page.reload();
   await expect(topPage(page).getByTestId('unit-card')).toHaveText(UNITS);
