@@ -4,7 +4,7 @@
 // Both are built into temporary folders and served by the stand-in cloud; each
 // run uses a fresh browser context, so nothing is cached between runs.
 //
-//   npm run bench            (BENCH_RUNS=15 npm run bench for more runs)
+//   npm run bench   (BENCH_RUNS=15 for more runs; BENCH_CPU=4 for the slowed-down figure only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ import { fieldProbeScript, type FieldReady } from './field_probe';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CPU_RATES = [1, 4];
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const GOAL = 1.2;
 
 function chromiumPath(): string {
