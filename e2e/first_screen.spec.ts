@@ -57,17 +57,27 @@ test.describe('the first screen', () => {
     expect(sent.map((r) => JSON.parse(r.body ?? ''))).toEqual([{ username: DEMO.email, password: DEMO.password }]);
   });
 
-  test('after the password step\'s "Confirm" no more code is fetched: only requests follow', async ({ page }) => {
-    await page.goto('/');
-    await emailStep(page, DEMO.email);
-    const step = topPage(page);
-    await step.locator('input[aria-label="Password"]').fill(DEMO.password);
-    // The unit list's code arrives while the password step shows.
-    await page.waitForLoadState('networkidle');
+  test('neither step\'s "Confirm" waits for code: the next screens arrive while the one before shows', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
+    await page.goto('/');
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    scripts.length = 0;
+    const mailRequest = page.waitForRequest('**/api/account/standalone/loginmail');
+    await emailStep(page, DEMO.email);
+    await mailRequest;
+    expect(scripts).toEqual([]);
+    const step = topPage(page);
+    await expect(step.getByText('forget password')).toBeVisible();
+    // The password step's own code was already there; it starts on the unit list's.
+    expect(scripts.filter((path) => !path.includes('select_unit_screen'))).toEqual([]);
+    await page.waitForLoadState('networkidle');
+    scripts.length = 0;
+
+    await step.locator('input[aria-label="Password"]').fill(DEMO.password);
     await step.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
     expect(scripts).toEqual([]);
