@@ -47,22 +47,6 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   console.log(`handling a background message: ${message.messageId}`);
 }
 
-/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
-async function preparePush(): Promise<void> {
-  await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
-  await guarded('registering the background push handler', () =>
-    Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
-  );
-  const status = await guarded('asking for notification permission', () => Push.requestPermission());
-  try {
-    console.log(`user granted permission: ${status}`);
-    // The token is fetched so the service registers this phone; the unit list asks for it again.
-    await Push.getToken();
-  } catch (error) {
-    console.error(describe(error));
-  }
-}
-
 export async function main(): Promise<void> {
   // The screen toolkit first, so that platform services can be used before any screen exists.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -81,6 +65,22 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   await preparePush();
+}
+
+/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
+async function preparePush(): Promise<void> {
+  await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
+  await guarded('registering the background push handler', () =>
+    Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  );
+  const status = await guarded('asking for notification permission', () => Push.requestPermission());
+  try {
+    console.log(`user granted permission: ${status}`);
+    // The token is fetched so the service registers this phone; the unit list asks for it again.
+    await Push.getToken();
+  } catch (error) {
+    console.error(describe(error));
+  }
 }
 
 // ---- notifications ---------------------------------------------------------

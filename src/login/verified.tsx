@@ -139,7 +139,7 @@ export default function VerifiedScreen() {
         </button>
       </form>
       <div className="iot-sign-in-links">
-        {/* The password screens arrive with their own issue; until then these open nothing. */}
+        {/* The password screens arrive later; until then these open nothing. */}
         <button type="button" className="iot-link accent">
           Change password
         </button>
