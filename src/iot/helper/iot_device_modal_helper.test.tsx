@@ -11,9 +11,13 @@ describe('the dispatch table', () => {
   it.each<[number, string | undefined, StartValueKind | undefined]>([
     [24, 'DimmerDeviceModal', 'decimal'],
     [26, 'CurtainDeviceModal', 'decimal'],
-    // Functions whose sheets are not there yet open nothing.
-    [23, undefined, undefined],
-    [30, undefined, undefined],
+    [32, 'ThermostatFanDeviceModal', 'whole'],
+    [33, 'ThermostatModeDeviceModal', 'whole'],
+    [34, 'ThermostatTemperatureDeviceModal', 'decimal'],
+    [11, 'CommonSensorDeviceModal', 'text'],
+    [30, 'CommonSensorDeviceModal', 'text'],
+    [1000, 'CommonSensorDeviceModal', 'text'],
+    // The macro sheets are not there yet: these open nothing.
     [999, undefined, undefined],
   ])('function %i opens %s', (functionId, sheet, startValue) => {
     const route = sheetRouteOf(functionId);
@@ -21,14 +25,16 @@ describe('the dispatch table', () => {
     expect(route?.startValue).toBe(startValue);
   });
 
-  it.each<[StartValueKind, string | undefined, number]>([
+  it.each<[StartValueKind, string | undefined, number | string]>([
     ['decimal', '60', 60],
     ['decimal', '59.5', 59.5],
     ['decimal', '-3', -3],
     ['decimal', undefined, 0],
     ['whole', '255', 255],
     ['whole', undefined, 0],
-  ])('reads %s start value %j as %d', (kind, text, value) => {
+    ['text', '24.5', '24.5'],
+    ['text', undefined, '0'],
+  ])('reads %s start value %j as %j', (kind, text, value) => {
     expect(readStartValue(kind, text)).toBe(value);
   });
 
@@ -67,7 +73,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
   });
 
   it.each([
-    ['a function without a sheet yet', 23, '255', 'warn', 'IotDeviceModalHelper: no control sheet for device function 23 yet'],
+    ['a function without a sheet yet', 999, '0', 'warn', 'IotDeviceModalHelper: no control sheet for device function 999 yet'],
     ['a value that is no number', 24, 'null', 'error', 'IotDeviceModalHelper: DimmerDeviceModal not opened: the value does not read as a decimal number'],
   ] as const)('%s opens nothing and says why on the console', (_name, functionId, initialValue, level, line) => {
     const log = vi.spyOn(console, level).mockImplementation(() => {});
