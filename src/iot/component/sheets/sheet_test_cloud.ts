@@ -64,3 +64,20 @@ export async function watchGateway(cloud: CloudHarness, accessToken: string, mac
     close: () => socket.close(),
   };
 }
+
+/**
+ * The raw JSON of every "command_device" the cloud received before this call
+ * since the log was cleared: a marker frame sent on the app's own channel
+ * arrives after everything the app sent before it, so once the marker is in
+ * the log nothing sent earlier is still on its way.
+ */
+export async function commandsSentSoFar(cloud: CloudHarness, channel: Socket): Promise<string[]> {
+  const marker = { uid: 0, cid: 0, mac: 'marker', val: Date.now() };
+  const markerRaw = JSON.stringify(marker);
+  channel.emit('command_device', marker);
+  await vi.waitFor(async () => {
+    if (!(await commandsReceived(cloud)).includes(markerRaw)) throw new Error('the marker has not arrived yet');
+  });
+  const all = await commandsReceived(cloud);
+  return all.slice(0, all.indexOf(markerRaw));
+}
