@@ -70,6 +70,8 @@ function _IRAirDeviceModalComponent(props: IRAirSheetProps) {
         confirmSceneResults(sheet, onSaveToScenePress, memberResultTexts(members, lookups.macs, { fan, mode, temperature }))
       }
     >
+      {/* Busy while a member's gateway address is still being asked for. */}
+      <div className="iot-ir-air-controls" aria-busy={lookups.pending}>
       <TemperatureControl temperature={temperature} arcValue={dial.shown} dialMax={AC_MAX_TEMPERATURE} onStep={onTemperatureStep} />
       <FanSpeedControl
         fan={fan}
@@ -85,6 +87,7 @@ function _IRAirDeviceModalComponent(props: IRAirSheetProps) {
           command('mode', next);
         }}
       />
+      </div>
     </DeviceSheetFrame>
   );
 }

@@ -72,12 +72,15 @@ export async function watchGateway(cloud: CloudHarness, accessToken: string, mac
  * the log nothing sent earlier is still on its way.
  */
 export async function commandsSentSoFar(cloud: CloudHarness, channel: Socket): Promise<string[]> {
-  const marker = { uid: 0, cid: 0, mac: 'marker', val: Date.now() };
+  const marker = { uid: 0, cid: 0, mac: MARKER_MAC, val: (markers += 1) };
   const markerRaw = JSON.stringify(marker);
   channel.emit('command_device', marker);
   await vi.waitFor(async () => {
     if (!(await commandsReceived(cloud)).includes(markerRaw)) throw new Error('the marker has not arrived yet');
   });
   const all = await commandsReceived(cloud);
-  return all.slice(0, all.indexOf(markerRaw));
+  return all.slice(0, all.indexOf(markerRaw)).filter((raw) => !raw.includes(`"mac":"${MARKER_MAC}"`));
 }
+
+const MARKER_MAC = 'marker';
+let markers = 0;
