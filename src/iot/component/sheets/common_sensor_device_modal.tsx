@@ -20,6 +20,9 @@ import {
 } from './common_sensor_values';
 import './common_sensor_sheet.css';
 
+/** The drop-down lists open as popovers in the app's own font. */
+const LIST_OPTIONS = { cssClass: 'iot-sensor-select-list' };
+
 /** The opener that makes this sheet a macro condition editor. */
 const MACRO_SCREEN = 'macro';
 
@@ -143,6 +146,7 @@ function _CommonSensorDeviceModallComponent(props: SensorSheetProps) {
                 className="iot-sensor-select"
                 aria-label="Operator"
                 interface="popover"
+                interfaceOptions={LIST_OPTIONS}
                 value={condition.operator}
                 onIonChange={(event) => condition.setOperator(String(event.detail.value))}
               >
@@ -161,6 +165,7 @@ function _CommonSensorDeviceModallComponent(props: SensorSheetProps) {
                 className="iot-sensor-select"
                 aria-label="value"
                 interface="popover"
+                interfaceOptions={LIST_OPTIONS}
                 value={condition.chosen}
                 onIonChange={(event) => condition.choose(event.detail.value as SensorChoice)}
               >

@@ -27,11 +27,12 @@ function openMacro(functionId: number) {
 const sheet = () => screen.findByRole('dialog', { name: NAME });
 const rowEnd = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
 /** The drop-down list at the end of a row (the toolkit moves its label inside). */
-const select = (row: string) => screen.queryByText(row)?.nextElementSibling?.querySelector('ion-select') as (HTMLElement & { value: unknown }) | null;
+const listIn = (row: string) => screen.queryByText(row)?.nextElementSibling?.querySelector('ion-select') ?? null;
+const select = (row: string) => listIn(row) as HTMLElement & { value: unknown };
 
 /** A choice in a row's list, as the toolkit reports it. */
 function choose(row: string, value: unknown) {
-  const list = select(row) as HTMLElement;
+  const list = select(row);
   act(() => {
     list.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
   });
@@ -146,7 +147,7 @@ describe('the macro face', () => {
   ])('function %i takes a typed value that never enters the result: "val" %s', async (functionId, val) => {
     const opened = openMacro(functionId);
     await sheet();
-    expect(select('value')).toBeNull();
+    expect(listIn('value')).toBeNull();
     type('value', '12');
     type('Duration', '5');
     expect(await confirm(opened)).toEqual({ uid: 10, cid: 1, mac: MAC, val, operator: '>', duration: 5 });

@@ -24,7 +24,7 @@ export interface TemperatureControlProps {
 }
 
 export function TemperatureControl({ temperature, arcValue, dialMax, onStep }: TemperatureControlProps) {
-  const sign = IotCustomFont.semiBold({ size: 28, color: IotCustomColors.primaryColor });
+  const sign = IotCustomFont.medium(34, { color: IotCustomColors.primaryColor });
   return (
     <section className="iot-thermostat-section">
       <SectionTitle>Temperature</SectionTitle>

@@ -79,7 +79,9 @@ export function ThermostatDial({ value, arcValue, max }: ThermostatDialProps) {
   const fill = dialFill(arcValue, max) * 100;
   const [minX, minY] = pointAt(START_DEGREES, RADIUS + 4);
   const [maxX, maxY] = pointAt(START_DEGREES + SWEEP_DEGREES, RADIUS + 4);
-  const endLabel = IotCustomFont.light({ size: 14, color: IotCustomColors.primaryColor });
+  // SVG text takes its colour from "fill", not from "color".
+  const ink = IotCustomColors.primaryColor.css;
+  const endLabel = IotCustomFont.light({ size: 14 });
   return (
     <svg
       className="iot-thermostat-dial"
@@ -106,16 +108,16 @@ export function ThermostatDial({ value, arcValue, max }: ThermostatDialProps) {
           data-testid="dial-arc"
         />
       )}
-      <text x={CENTRE} y={CENTRE + 6} textAnchor="middle" style={IotCustomFont.semiBold({ size: 56, color: IotCustomColors.primaryColor })}>
+      <text x={CENTRE} y={CENTRE + 6} textAnchor="middle" fill={ink} style={IotCustomFont.semiBold({ size: 56 })}>
         {Math.round(value)}
       </text>
-      <text x={CENTRE} y={CENTRE + 38} textAnchor="middle" style={IotCustomFont.light({ size: 18, color: IotCustomColors.primaryColor })}>
+      <text x={CENTRE} y={CENTRE + 38} textAnchor="middle" fill={ink} style={IotCustomFont.light({ size: 18 })}>
         °C
       </text>
-      <text x={minX + 6} y={minY + 18} textAnchor="middle" style={endLabel}>
+      <text x={minX + 6} y={minY + 18} textAnchor="middle" fill={ink} style={endLabel}>
         0
       </text>
-      <text x={maxX - 6} y={maxY + 18} textAnchor="middle" style={endLabel}>
+      <text x={maxX - 6} y={maxY + 18} textAnchor="middle" fill={ink} style={endLabel}>
         {max}
       </text>
     </svg>
