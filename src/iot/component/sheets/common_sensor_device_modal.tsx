@@ -77,6 +77,34 @@ function LiveFace({ functionId, initialValue, battery }: { functionId: number; i
   );
 }
 
+interface ChoiceListProps<T extends SensorChoice> {
+  label: string;
+  choices: readonly T[];
+  chosen: T | undefined;
+  onChoose: (choice: T) => void;
+  labelOf?: (choice: T) => string;
+}
+
+/** A drop-down list without arrow or underline, showing the chosen entry. */
+function ChoiceList<T extends SensorChoice>({ label, choices, chosen, onChoose, labelOf = String }: ChoiceListProps<T>) {
+  return (
+    <IonSelect
+      className="iot-sensor-select"
+      aria-label={label}
+      interface="popover"
+      interfaceOptions={LIST_OPTIONS}
+      value={chosen}
+      onIonChange={(event) => onChoose(event.detail.value as T)}
+    >
+      {choices.map((choice) => (
+        <IonSelectOption key={String(choice)} value={choice}>
+          {labelOf(choice)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 function NumberField({ label, onNumber }: { label: string; onNumber: (value: number) => void }) {
   return (
     <IonInput
@@ -142,39 +170,19 @@ function _CommonSensorDeviceModallComponent(props: SensorSheetProps) {
         <div className="iot-sensor-macro">
           {withOperator && (
             <Row label="Operator">
-              <IonSelect
-                className="iot-sensor-select"
-                aria-label="Operator"
-                interface="popover"
-                interfaceOptions={LIST_OPTIONS}
-                value={condition.operator}
-                onIonChange={(event) => condition.setOperator(String(event.detail.value))}
-              >
-                {condition.operators.map((operator) => (
-                  <IonSelectOption key={operator} value={operator}>
-                    {operator}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+              <ChoiceList label="Operator" choices={condition.operators} chosen={condition.operator} onChoose={condition.setOperator} />
             </Row>
           )}
           {withOperator && <Divider />}
           <Row label="value">
             {condition.choices.length > 0 ? (
-              <IonSelect
-                className="iot-sensor-select"
-                aria-label="value"
-                interface="popover"
-                interfaceOptions={LIST_OPTIONS}
-                value={condition.chosen}
-                onIonChange={(event) => condition.choose(event.detail.value as SensorChoice)}
-              >
-                {condition.choices.map((choice) => (
-                  <IonSelectOption key={String(choice)} value={choice}>
-                    {choiceLabel(choice, functionId)}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+              <ChoiceList
+                label="value"
+                choices={condition.choices}
+                chosen={condition.chosen}
+                onChoose={condition.choose}
+                labelOf={(choice) => choiceLabel(choice, functionId)}
+              />
             ) : (
               // Taken as the chosen value, though no result reads it for these sensors.
               <NumberField label="value" onNumber={condition.setChosen} />

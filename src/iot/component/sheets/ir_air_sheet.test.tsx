@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { dismissByToolkit, openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import type { Device } from '../../model/device';
 import { DeviceDetailCurrent } from '../../model/device_detail_current';
 import { IRAirDeviceModal, type IRAirSheetOptions } from './ir_air_device_modal';
-import { clearReceivedEvents, commandsSentSoFar, signInApp, startSignedInCloud } from './sheet_test_cloud';
+import { clearReceivedEvents, commandsSentSoFar, connectedChannel, signInApp, startSignedInCloud } from './sheet_test_cloud';
 
 // The seed's thermostat "Bedroom AC": three devices on uid 9 behind gateway 1 (AA:BB:CC:00:00:01).
 const FAN: Device = { id: 8, name: 'Bedroom AC Fan', device_function_id: 32, gateway_id: 1, uid: 9, cid: 1 };
@@ -58,12 +56,6 @@ async function openedSheet(): Promise<HTMLElement> {
   sheet.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 700, right: SHEET_WIDTH, bottom: 700, x: 0, y: 0 }) as DOMRect;
   await waitFor(() => expect(sheet.querySelector('[aria-busy="false"]')).not.toBeNull());
   return sheet;
-}
-
-async function connectedChannel(): Promise<Socket> {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true));
-  return socket;
 }
 
 const frame = (cid: number, val: number, mac = 'AA:BB:CC:00:00:01') => `{"uid":9,"cid":${cid},"mac":"${mac}","val":${val}}`;

@@ -1,8 +1,9 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { CloudHarness, connected, nextEvent } from '../../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
+import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 
 // A stand-in cloud for component tests that send on the realtime channel: the
 // app is signed in to it, and a second connection watches a gateway's room.
@@ -84,3 +85,10 @@ export async function commandsSentSoFar(cloud: CloudHarness, channel: Socket): P
 
 const MARKER_MAC = 'marker';
 let markers = 0;
+
+/** The app's shared channel, once it is up (a command sent now goes out). */
+export async function connectedChannel(): Promise<Socket> {
+  const socket = await IotSocketIoHelper.createSocketIo();
+  await vi.waitFor(() => expect(socket.connected).toBe(true));
+  return socket;
+}

@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { dismissByToolkit, openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
-import { clearReceivedEvents, commandsSentSoFar, DEMO_MAC, signInApp, startSignedInCloud } from './sheet_test_cloud';
+import { clearReceivedEvents, commandsSentSoFar, connectedChannel, DEMO_MAC, signInApp, startSignedInCloud } from './sheet_test_cloud';
 import type { ThermostatSheetOptions } from './thermostat_controls';
 import { ThermostatFanDeviceModal } from './thermostat_fan_device_modal';
 import { ThermostatModeDeviceModal } from './thermostat_mode_device_modal';
@@ -46,12 +44,6 @@ async function sheetOf(kind: Kind): Promise<HTMLElement> {
   const sheet = await screen.findByRole('dialog', { name: kind.name });
   sheet.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 400, right: SHEET_WIDTH, bottom: 400, x: 0, y: 0 }) as DOMRect;
   return sheet;
-}
-
-async function connectedChannel(): Promise<Socket> {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true));
-  return socket;
 }
 
 const frame = (cid: number, val: number) => `{"uid":9,"cid":${cid},"mac":"AA:BB:CC:00:00:01","val":${val}}`;
