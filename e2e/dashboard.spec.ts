@@ -115,7 +115,8 @@ test.describe('the dashboard', () => {
     const before = await counts();
     let returns = 0;
     for (const open of [
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).click(),
+      // A double tap opens one page.
+      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(),
       () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(),
       () => dashboard.getByRole('button', { name: 'Settings' }).click(),
     ]) {
@@ -123,6 +124,7 @@ test.describe('the dashboard', () => {
       // These screens are not part of the app yet: their routes show the NOWHERE page.
       await expect(topPage(page).getByText('NOWHERE')).toBeVisible();
       await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.iot-dashboard') })).toHaveCount(1);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
       await pressBackKey(page);
       returns += 1;
       await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Unit A-101');

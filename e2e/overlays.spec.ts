@@ -79,6 +79,7 @@ test('after ten refused passwords in a row the page is never left hidden from sc
     await alert.getByRole('button', { name: 'Confirm' }).click();
     await noOverlayLeft(page);
     expect(await outlet.getAttribute('aria-hidden'), `after alert ${round}`).toBeNull();
+    expect(await page.evaluate(() => document.body.classList.contains('backdrop-no-scroll')), `after alert ${round}`).toBe(false);
     if (round === 10) break;
     await topPage(page).getByRole('button', { name: 'Confirm' }).click();
     alert = openDialog(page);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, pressBackKey, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, signIn, test, topPage, type CloudControl } from './fixtures';
 
 // A dimmer set to 60 %: from its tile through its sheet and the gateway back to the tile.
 
@@ -60,7 +60,12 @@ test('a dimmer dragged to 60 % sends one command on release, and its tile shows 
   await expect(sheet.getByText('60%')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('dimmer-sheet.png') });
 
-  await pressBackKey(page);
+  // Dragged down by its header, the sheet goes away without sending anything.
+  const header = await settledBox(page, sheet.getByRole('heading', { name: DIMMER.name }));
+  await page.mouse.move(header.x + 20, header.y + header.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(header.x + 20, header.y + step * 60);
+  await page.mouse.up();
   await expect(sheet).toHaveCount(0);
   await expect(tile).toBeVisible();
   expect(await commandsReceived(cloud)).toHaveLength(1);

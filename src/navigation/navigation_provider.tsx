@@ -7,7 +7,7 @@ import { NavigatorContext, PageContext, useNavigator } from './navigation_contex
 import { openDrawerOnTop } from './drawer';
 import { PAGE_PATTERNS } from './page_address';
 import { loadedScreen, type PageTransition } from './screen_definition';
-import { cover, foreignOverlay, overlaysDeclaredIn, syncPagesForScreenReaders, type ToolkitOverlay } from './toolkit_overlays';
+import { cover, foreignOverlayOnTop, overlaysDeclaredIn, syncPagesWithOverlays, type ToolkitOverlay } from './toolkit_overlays';
 
 // Above the toolkit's own handlers (dismissable overlays 100, the drawer 99,
 // the router 0): the stack decides what the back key closes.
@@ -26,18 +26,19 @@ function isOwnOverlay(overlay: ToolkitOverlay): boolean {
 }
 
 /**
- * The back key, topmost thing first: an overlay of the stack; an overlay of
- * the toolkit's own (a drop-down's list), which its own handler closes; the
- * drawer of the page on top; then the page itself, or the app on the only page.
+ * The back key, topmost thing first: an overlay that the toolkit opened by
+ * itself above everything (a drop-down's list), which the toolkit's own
+ * handler closes; an overlay of the stack; the drawer of the page on top;
+ * then the page itself, or the app on the only page.
  */
 async function onBackKey(navigator: AppNavigator, next: () => void): Promise<void> {
-  if (navigator.isTopOverlay()) {
-    navigator.backKey(() => void AppInfo.exit());
-    return;
-  }
-  const foreign = foreignOverlay(isOwnOverlay);
+  const foreign = foreignOverlayOnTop(isOwnOverlay);
   if (foreign) {
     if (foreign.backdropDismiss) next();
+    return;
+  }
+  if (navigator.isTopOverlay()) {
+    navigator.backKey(() => void AppInfo.exit());
     return;
   }
   if (navigator.isTopPageShown()) {
@@ -138,11 +139,11 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
   useLayoutEffect(() => {
     if (!overlay.covered) return;
     const covers = overlaysDeclaredIn(slot.current as HTMLDivElement).map(cover);
-    syncPagesForScreenReaders();
+    syncPagesWithOverlays();
     return () => {
       const show = navigator.isOverlayOpen(overlay.id);
       for (const end of covers) end(show);
-      syncPagesForScreenReaders();
+      syncPagesWithOverlays();
     };
   }, [navigator, overlay.id, overlay.covered]);
 
@@ -177,7 +178,7 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
         onDidDismiss: () =>
           setTimeout(() => {
             navigator.overlayDismissed(overlay.id);
-            syncPagesForScreenReaders();
+            syncPagesWithOverlays();
           }, 0),
       } as never)}
     </div>

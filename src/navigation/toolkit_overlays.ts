@@ -42,15 +42,21 @@ function hidesPages(overlay: ToolkitOverlay): boolean {
   return overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
 }
 
+/** The toolkit's mark on the body while an overlay holds the pages still. */
+const PAGES_HELD = 'backdrop-no-scroll';
+
 /**
- * Gives the pages to screen readers, or hides them, as the presented overlays
- * ask. The toolkit decides this at each present and dismiss on its own; when
- * two overlays come and go at once it can leave the pages hidden for good.
+ * Gives the pages back to screen readers (and to scrolling), or takes them
+ * away, as the presented overlays ask. The toolkit decides this at each
+ * present and dismiss on its own; when two overlays come and go at once it can
+ * leave the pages hidden for good.
  */
-export function syncPagesForScreenReaders(): void {
+export function syncPagesWithOverlays(): void {
   const outlet = appRoot().querySelector('ion-router-outlet, #ion-view-container-root');
+  const held = presentedOverlays().some(hidesPages);
+  document.body.classList.toggle(PAGES_HELD, held);
   if (!outlet) return;
-  if (presentedOverlays().some(hidesPages)) outlet.setAttribute('aria-hidden', 'true');
+  if (held) outlet.setAttribute('aria-hidden', 'true');
   else outlet.removeAttribute('aria-hidden');
 }
 
@@ -74,7 +80,7 @@ export function cover(overlay: ToolkitOverlay): (show: boolean) => void {
   apply();
   const watch = new MutationObserver(() => {
     apply();
-    syncPagesForScreenReaders();
+    syncPagesWithOverlays();
   });
   watch.observe(overlay, { attributes: true, attributeFilter: ['class'] });
   return (show) => {
@@ -83,7 +89,8 @@ export function cover(overlay: ToolkitOverlay): (show: boolean) => void {
   };
 }
 
-/** Whether an overlay that is not the navigation layer's own is presented; with it, whether the back key may close it. */
-export function foreignOverlay(own: (overlay: ToolkitOverlay) => boolean): ToolkitOverlay | undefined {
-  return presentedOverlays().filter((o) => !own(o)).at(-1);
+/** The topmost presented overlay (the toolkit draws later ones above earlier ones), if it is not one of `own`. */
+export function foreignOverlayOnTop(own: (overlay: ToolkitOverlay) => boolean): ToolkitOverlay | undefined {
+  const top = presentedOverlays().at(-1);
+  return top && !own(top) ? top : undefined;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
 import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
 
@@ -70,6 +70,22 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
     openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 26, 1, 'Bedroom Curtain', mac, 6));
     expect(await screen.findByRole('heading', { name: 'Shutter' })).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
+  });
+
+  it('in scene mode the sheet starts at the stored value and hands the chosen state to the caller', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onSaveToScenePress = vi.fn();
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 26, 1, 'Bedroom Curtain', mac, 6, {
+        enableSceneMode: true,
+        initialValue: '99.5',
+        onSaveToScenePress,
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":99}']]);
   });
 
   it.each([

@@ -51,17 +51,22 @@ export type SheetRoute = {
   };
 }[StartValueKind];
 
+/** What every sheet takes besides the device: the mode and the scene handler. */
+function sceneOptions(request: SheetRequest) {
+  return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
+}
+
 /** The control sheet of each device function id. */
 export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
   24: {
     sheet: 'DimmerDeviceModal',
     startValue: 'decimal',
-    open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, r),
+    open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
   26: {
     sheet: 'CurtainDeviceModal',
     startValue: 'decimal',
-    open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, r),
+    open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
   32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, r) },
   33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, r) },
