@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
 import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
 
@@ -86,6 +86,37 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await waitUntilNoOverlayIsDrawn();
     expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":99}']]);
+  });
+
+  it('opens the sensor sheet for a function without a sheet of its own, with its value and battery, or with "macro" its condition', async () => {
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 30, 1, 'Pump', mac, 25, { initialValue: '255', battery: 50 }));
+    const live = await screen.findByRole('dialog', { name: 'Pump' });
+    expect(live.textContent).toContain('StatusON');
+    expect(live.textContent).toContain('Battery50%');
+    act(() => navigator.backKey(() => {}));
+    await waitUntilNoOverlayIsDrawn();
+
+    const onSaveToScenePress = vi.fn();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 12, 1, 'Hall Brightness', mac, 11, { screen: 'macro', onSaveToScenePress }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":11,"cid":1,"mac":"AA:BB:CC:00:00:01","val":0,"operator":">","duration":0}']]);
+  });
+
+  it('opens the fan sheet at the stored step and returns it in scene mode', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onSaveToScenePress = vi.fn();
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 32, 1, 'Bedroom AC Fan', mac, 9, { enableSceneMode: true, initialValue: '4', onSaveToScenePress }),
+    );
+    expect((await screen.findByRole('slider', { name: 'Fan Speed' })).getAttribute('aria-valuenow')).toBe('4');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":9,"cid":1,"mac":"AA:BB:CC:00:00:01","val":4}']]);
   });
 
   it.each([

@@ -68,9 +68,9 @@ export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
     startValue: 'decimal',
     open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
-  32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, r) },
-  33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, r) },
-  34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, r) },
+  32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, sceneOptions(r)) },
+  33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, sceneOptions(r)) },
+  34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, sceneOptions(r)) },
 };
 
 /** Every function id without a sheet of its own opens the sensor sheet. */
@@ -78,7 +78,12 @@ export const SENSOR_SHEET: SheetRoute = {
   sheet: 'CommonSensorDeviceModal',
   startValue: 'text',
   open: (r, initialValue) =>
-    CommonSensorDeviceModal.showModal(r.context, r.functionId, r.cid, r.name, r.mac, r.uid, { ...r, initialValue }),
+    CommonSensorDeviceModal.showModal(r.context, r.functionId, r.cid, r.name, r.mac, r.uid, {
+      ...sceneOptions(r),
+      battery: r.battery,
+      initialValue,
+      screen: r.screen,
+    }),
 };
 
 /** The macro pseudo functions (interval, timer, schedule), whose sheets come with the macro editor. */
