@@ -298,6 +298,11 @@ benchTest.describe('as the scene and macro editors open them', () => {
     const popover = page.locator('ion-popover');
     await expect(popover.getByText('25 °C', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('sensor-macro-11-list.png') });
+    // The back key closes the list first, and leaves the sheet open.
+    await pressBackKey(page);
+    await expect(popover).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await sheet.locator('ion-select').nth(1).click();
     await popover.getByText('25 °C', { exact: true }).click();
     await expect(popover).toHaveCount(0);
     await expect(sheet.locator('ion-select').nth(1)).toContainText('25 °C');
