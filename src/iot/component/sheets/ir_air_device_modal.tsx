@@ -72,21 +72,21 @@ function _IRAirDeviceModalComponent(props: IRAirSheetProps) {
     >
       {/* Busy while a member's gateway address is still being asked for. */}
       <div className="iot-ir-air-controls" aria-busy={lookups.pending}>
-      <TemperatureControl temperature={temperature} arcValue={dial.shown} dialMax={AC_MAX_TEMPERATURE} onStep={onTemperatureStep} />
-      <FanSpeedControl
-        fan={fan}
-        onStep={(step) => {
-          setFan(step);
-          command('fan', step);
-        }}
-      />
-      <ModeControl
-        mode={mode}
-        onMode={(next) => {
-          setMode(next);
-          command('mode', next);
-        }}
-      />
+        <TemperatureControl temperature={temperature} arcValue={dial.shown} dialMax={AC_MAX_TEMPERATURE} onStep={onTemperatureStep} />
+        <FanSpeedControl
+          fan={fan}
+          onStep={(step) => {
+            setFan(step);
+            command('fan', step);
+          }}
+        />
+        <ModeControl
+          mode={mode}
+          onMode={(next) => {
+            setMode(next);
+            command('mode', next);
+          }}
+        />
       </div>
     </DeviceSheetFrame>
   );
