@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-// The browser tests drive the built app (npm run build) served by the stand-in
-// cloud with its test control API, in Debian's Chromium at a phone's viewport.
+// The browser tests drive the built app (npm run build) in Debian's Chromium at
+// a phone's viewport. Each worker serves it from its own stand-in cloud with
+// the test control API (e2e/fixtures.ts), so the workers run side by side.
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -19,13 +21,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8199);
+// A worker is a Chromium and a cloud. On 8 cores six workers finished the
+// suite first; eight slowed every test down. E2E_WORKERS overrides the count.
+function workerCount(): number {
+  const configured = process.env.E2E_WORKERS;
+  if (configured !== undefined && /^[1-9][0-9]*$/.test(configured.trim())) return Number(configured.trim());
+  return Math.max(1, Math.floor(availableParallelism() * 0.75));
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  // One cloud, reset before each test: the tests run one after another.
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -33,7 +40,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -41,11 +47,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npx tsx cloud/main.ts',
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), CLOUD_TEST_API: '1' },
-  },
 });

@@ -98,6 +98,9 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true };
   });
 
+  // Every access and refresh token issued since the last reset, so tests can look for them where none may appear.
+  app.get('/__test/tokens', async () => ctx.tokens.issued());
+
   app.post('/__test/tokens/expire-access', async () => {
     ctx.tokens.expireAllAccessTokens();
     return { ok: true };

@@ -1,19 +1,38 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest } from '../cloud/http/request_log';
+import { demoSeed } from '../cloud/seed/demo';
+import type { IssuedToken } from '../cloud/state/tokens';
+import { CloudHarness } from '../cloud/testing/cloud_harness';
+import { consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults, type Secret } from './console_audit';
 
-// Fixtures of the browser tests: the stand-in cloud's test control API, the
-// page on top of the stack, and a guard that no secret reaches a console line
-// or (for passwords) the phone's stored values.
+// Fixtures of the browser tests. Each Playwright worker runs its own stand-in
+// cloud (with the test control API, serving the built app) on a free port, so
+// workers run in parallel; every test starts from a reset cloud and gets that
+// cloud's address as its baseURL. A guard checks after each test that no
+// secret reached a console line and no password reached the phone's stored values.
 
 export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
-const KNOWN_PASSWORDS = ['demo1234', 'neighbour1234', 'empty1234', 'wrongpass1'];
+const KNOWN_PASSWORDS = [...demoSeed.accounts.map((account) => account.password), 'wrongpass1'];
+const BUILT_APP = fileURLToPath(new URL('../dist', import.meta.url));
 
 export type { LoggedRequest } from '../cloud/http/request_log';
+export type { IssuedToken } from '../cloud/state/tokens';
 
 export class CloudControl {
-  constructor(private readonly api: APIRequestContext) {}
+  private resets = 0;
+  private readonly earlierSecrets: Secret[] = [];
 
+  /** `baseURL` is this worker's cloud, e.g. for a second browser context or a realtime connection. */
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly baseURL: string,
+  ) {}
+
+  /** Back to the seed. The secrets issued before a reset in the middle of a test are still audited. */
   async reset(): Promise<void> {
+    if (this.resets > 0) this.earlierSecrets.push(...(await this.secrets()));
+    this.resets += 1;
     expect((await this.api.post('/__test/reset', { data: {} })).ok()).toBe(true);
   }
 
@@ -25,8 +44,22 @@ export class CloudControl {
     return (await this.requests()).filter((r) => r.path === path || r.path.startsWith(`${path}?`));
   }
 
+  /** Every access and refresh token the cloud issued since its last reset. */
+  async tokens(): Promise<IssuedToken[]> {
+    return (await this.api.get('/__test/tokens')).json();
+  }
+
+  /** What must never reach a console line: issued tokens and passwords, across resets. */
+  async secrets(): Promise<Secret[]> {
+    return [...this.earlierSecrets, ...secretsOf(await this.tokens(), await this.requests(), KNOWN_PASSWORDS)];
+  }
+
   async script(path: string, answers: { status?: number; body?: unknown; delayMs?: number }[]): Promise<void> {
     expect((await this.api.post('/__test/script', { data: { path, answers } })).ok()).toBe(true);
+  }
+
+  async get(path: string) {
+    return this.api.get(path);
   }
 
   async post(path: string, data: unknown = {}) {
@@ -81,32 +114,50 @@ export async function emailStep(page: Page, email: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Confirm' }).click();
 }
 
-export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] }>({
-  cloud: async ({ request }, use) => {
-    const cloud = new CloudControl(request);
+/** Adds the console of every page of `context` to the audited lines (the test's own context is watched already). */
+export function watchConsole(context: BrowserContext, lines: string[]): void {
+  context.on('console', (message) => lines.push(message.text()));
+  context.on('weberror', (error) => lines.push(pageErrorLine(error.error().message)));
+}
+
+/** The faults the audit after each test finds: secrets in the console lines, page errors, passwords in the stored values. */
+export async function consoleAudit(lines: readonly string[], cloud: CloudControl, page: Page): Promise<string[]> {
+  const secrets = await cloud.secrets();
+  const faults = consoleFaults(lines, secrets);
+  if (!page.isClosed() && page.url().startsWith('http')) {
+    faults.push(...storedPasswordFaults(await storedValues(page).catch(() => ({})), secrets));
+  }
+  return faults;
+}
+
+interface WorkerCloud {
+  /** The address of this worker's cloud. */
+  baseURL: string;
+}
+
+export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] }, { workerCloud: WorkerCloud }>({
+  workerCloud: [
+    async ({}, use) => {
+      const harness = await CloudHarness.start({ staticDir: BUILT_APP, gatewayReplyDelayMs: 150, quiet: false });
+      await use({ baseURL: `http://localhost:${harness.cloud.port}` });
+      await harness.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerCloud }, use) => {
+    await use(workerCloud.baseURL);
+  },
+  cloud: async ({ request, workerCloud }, use) => {
+    const cloud = new CloudControl(request, workerCloud.baseURL);
     await cloud.reset();
     await use(cloud);
   },
   consoleLines: [
-    async ({ page, cloud }, use) => {
+    async ({ context, page, cloud }, use) => {
       const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      watchConsole(context, lines);
       await use(lines);
-      // Every token that crossed the wire in this test, and every password the tests type.
-      const secrets = new Set(KNOWN_PASSWORDS);
-      for (const r of await cloud.requests()) {
-        const bearer = r.headers.authorization?.replace(/^Bearer /, '');
-        if (bearer && bearer !== 'null' && bearer.length > 8) secrets.add(bearer);
-      }
-      for (const line of lines) {
-        for (const secret of secrets) expect(line.includes(secret), `a console line holds a secret: ${line.slice(0, 80)}`).toBe(false);
-        expect(line.startsWith('pageerror'), line).toBe(false);
-      }
-      if (!page.isClosed() && page.url().startsWith('http')) {
-        const stored = Object.values(await storedValues(page).catch(() => ({})));
-        for (const value of stored) for (const password of KNOWN_PASSWORDS) expect(value.includes(password)).toBe(false);
-      }
+      expect(await consoleAudit(lines, cloud, page), 'the console audit').toEqual([]);
     },
     { auto: true },
   ],

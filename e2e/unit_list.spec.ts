@@ -71,9 +71,10 @@ test.describe('the unit list', () => {
   });
 
   test('an account without units shows no cards and asks for its list once', async ({ page, cloud }) => {
+    const listAnswered = page.waitForResponse((r) => r.url().includes('/api/v1/unituser/getbyuserid/'));
     await signIn(page, 'empty@example.com', 'empty1234');
+    await listAnswered;
     await expect(topPage(page).getByText('Select home')).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(0);
     expect((await cloud.requests()).filter((r) => r.path.startsWith('/api/v1/unituser/getbyuserid/'))).toHaveLength(1);
   });

@@ -14,6 +14,16 @@ export interface TokenLifetimes {
   refreshTtlSeconds: number;
 }
 
+/** One token the store has handed out, as the test API lists it. */
+export interface IssuedToken {
+  kind: 'access' | 'refresh';
+  token: string;
+  accountId: number;
+  expiresAt: number;
+  /** Still accepted: not expired, not spent, its family not revoked. */
+  live: boolean;
+}
+
 export type RefreshOutcome =
   | { ok: true; pair: TokenPair; accountId: number }
   | { ok: false; reason: 'unknown' | 'expired' | 'reused' | 'revoked' };
@@ -108,6 +118,25 @@ export class TokenStore {
   expireAllAccessTokens(): void {
     const now = this.now();
     for (const entry of this.access.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
+  }
+
+  /** Every token issued since the last clear, oldest first: access tokens, then refresh tokens. */
+  issued(): IssuedToken[] {
+    const access = [...this.access].map(([token, entry]): IssuedToken => ({
+      kind: 'access',
+      token,
+      accountId: entry.accountId,
+      expiresAt: entry.expiresAt,
+      live: this.isLive(entry),
+    }));
+    const refresh = [...this.refreshTokens].map(([token, entry]): IssuedToken => ({
+      kind: 'refresh',
+      token,
+      accountId: entry.accountId,
+      expiresAt: entry.expiresAt,
+      live: !entry.spent && this.isLive(entry),
+    }));
+    return [...access, ...refresh];
   }
 
   private isLive(entry: TokenEntry): boolean {

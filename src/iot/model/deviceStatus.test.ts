@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../data/json_reader';
-import { DeviceStatus, DeviceStatusListState, GatewayStatusModel } from './deviceStatus';
+import { DeviceStatus, DeviceStatusListState, GatewayStatusModel, mergeStatuses, type DeviceStatusSnapshot } from './deviceStatus';
 
 /** A store with a counter of its notifications. */
 function watchedStore() {
@@ -124,7 +124,6 @@ describe('device statuses', () => {
   it.each([
     ['"data" is an object', { event: 'device_status', data: {} }],
     ['"data" is missing', { event: 'device_status' }],
-    ['the event is a number', { event: 5 }],
     ['the message is a list', []],
   ])('a message where %s throws', (_, message) => {
     expect(() => new DeviceStatusListState().handleNewInformation(message)).toThrow(JsonTypeError);
@@ -319,11 +318,142 @@ describe('listeners', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('an unknown event is ignored', () => {
+  it.each([
+    ['an unknown event', { event: 'device_manage', data: { anything: 1 } }],
+    ['an event that is a number', { event: 5, data: [item(5, 1)] }],
+    ['an event that is a list', { event: ['device_event'], data: item(5, 1) }],
+    ['no event', { data: item(5, 1) }],
+  ])('%s is ignored', (_, message) => {
     const { store, seen } = watchedStore();
     const before = store.getSnapshot();
-    store.handleNewInformation({ event: 'device_manage', data: { anything: 1 } });
+    store.handleNewInformation(message);
     expect(store.getSnapshot()).toBe(before);
     expect(seen.count).toBe(0);
+  });
+});
+
+describe('one device\'s listeners', () => {
+  function deviceWatch(store: DeviceStatusListState, ...ids: number[]) {
+    const woken: Record<number, number> = {};
+    const stops = ids.map((id) => {
+      woken[id] = 0;
+      return store.subscribeDevice(id, () => {
+        woken[id] += 1;
+      });
+    });
+    return { woken, stops };
+  }
+
+  it('are woken only by reports of their own device, once per message', () => {
+    const store = new DeviceStatusListState();
+    const { woken } = deviceWatch(store, 5, 6, 7);
+    store.handleNewInformation(event(item(5, 1)));
+    expect(woken).toEqual({ 5: 1, 6: 0, 7: 0 });
+    store.handleNewInformation(statuses(item(5, 2), item(6, 3), item(5, 4)));
+    expect(woken).toEqual({ 5: 2, 6: 1, 7: 0 });
+    store.handleNewInformation(gateway(true));
+    store.handleNewInformation(macros('macros', [{ aid: 1 }]));
+    store.setUsercode('1');
+    store.handleNewInformation(statuses());
+    expect(woken).toEqual({ 5: 2, 6: 1, 7: 0 });
+    expect(store.getDeviceStatus(5)?.value).toBe('4');
+  });
+
+  it('are not woken by a malformed message, and stop when removed', () => {
+    const store = new DeviceStatusListState();
+    const { woken, stops } = deviceWatch(store, 5);
+    expect(() => store.handleNewInformation(statuses(item(5, 1), item(6, 1, { battery: 'x' })))).toThrow(JsonTypeError);
+    expect(woken[5]).toBe(0);
+    stops[0]();
+    store.handleNewInformation(event(item(5, 1)));
+    expect(woken[5]).toBe(0);
+  });
+});
+
+describe('the ordered list', () => {
+  /** A small deterministic random source, so a failing sequence can be replayed. */
+  function randomSource(seed: number) {
+    let state = seed;
+    return (below: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % below;
+    };
+  }
+
+  it('follows the list-search rule, and every held snapshot keeps the list of its moment', () => {
+    const random = randomSource(7);
+    const store = new DeviceStatusListState();
+    let reference: DeviceStatus[] = [];
+    const held: { snapshot: DeviceStatusSnapshot; expected: DeviceStatus[] }[] = [];
+    for (let step = 0; step < 400; step += 1) {
+      const roll = random(20);
+      if (roll === 0) {
+        store.reset();
+        reference = [];
+      } else if (roll < 4) {
+        const batch = [1, 2, 3].slice(0, random(4)).map(() => item(random(9) || null, step));
+        store.handleNewInformation(statuses(...batch));
+        reference = mergeStatuses(reference, batch.map(DeviceStatus.fromDynamic));
+      } else {
+        const raw = item(random(9) || null, step);
+        store.handleNewInformation(event(raw));
+        reference = mergeStatuses(reference, [DeviceStatus.fromDynamic(raw)]);
+      }
+      if (random(3) === 0) held.push({ snapshot: store.getSnapshot(), expected: reference });
+      if (random(10) === 0) expect(store.deviceStatusList).toEqual(reference);
+    }
+    expect(store.deviceStatusList).toEqual(reference);
+    for (const status of reference) expect(store.getDeviceStatus(status.device_id as number)).toEqual(status);
+    // Read the held lists out of order: each one is built from the moments after it.
+    const order = held.map((_, i) => i).sort((a, b) => ((a * 37) % 101) - ((b * 37) % 101));
+    for (const i of order) expect(held[i].snapshot.deviceStatusList).toEqual(held[i].expected);
+  });
+});
+
+describe('reset and the chosen unit', () => {
+  function filledStore() {
+    const store = new DeviceStatusListState();
+    store.handleNewInformation(statuses(item(5, 1), item(6, 2)));
+    store.handleNewInformation(gateway(true));
+    store.handleNewInformation(macros('macros', [{ aid: 1 }]));
+    store.handleNewInformation(schedules('schedules', [{ aid: 2 }]));
+    store.handleNewInformation({ event: 'device_config', data: { data: { datas: [{ key: 'k', val: 'v' }] } } });
+    store.setUsercode('77');
+    return store;
+  }
+
+  const emptied = {
+    deviceStatusList: [],
+    gatewayStatus: undefined,
+    macroList: [],
+    scheduleList: [],
+    usercode: undefined,
+    configKey: '',
+    configValue: '',
+  };
+
+  it('reset empties everything, notifies every reader once and leaves held snapshots as they were', () => {
+    const store = filledStore();
+    const before = store.getSnapshot();
+    const seen = { all: 0, five: 0 };
+    store.subscribe(() => (seen.all += 1));
+    store.subscribeDevice(5, () => (seen.five += 1));
+    store.reset();
+    expect(store.getSnapshot()).toMatchObject(emptied);
+    expect(store.getDeviceStatus(5)).toBeUndefined();
+    expect(seen).toEqual({ all: 1, five: 1 });
+    expect(before.deviceStatusList.map((s) => s.value)).toEqual(['1', '2']);
+    expect(before.macroList).toEqual([{ aid: 1 }]);
+  });
+
+  it.each([
+    ['the same unit again keeps what the store holds', 1, 2],
+    ['another unit empties the store', 2, 0],
+  ])('%s', (_, second, remaining) => {
+    const store = new DeviceStatusListState();
+    store.chooseUnit(1);
+    store.handleNewInformation(statuses(item(5, 1), item(6, 2)));
+    store.chooseUnit(second);
+    expect(store.deviceStatusList).toHaveLength(remaining);
   });
 });

@@ -16,6 +16,7 @@ import {
   within,
   type JsonObject,
 } from '../../data/json_reader';
+import { DeviceStatusIndex } from './device_status_index';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -104,7 +105,10 @@ export interface DeviceStatusSnapshot {
   readonly configValue: string;
 }
 
-/** The first status for the device id (two absent ids are the same id). */
+/**
+ * The first status for the device id (two absent ids are the same id): the
+ * rule the store keeps, by list search; the store itself looks ids up in its index.
+ */
 export function findDeviceStatus(list: readonly DeviceStatus[], deviceId: number | undefined): DeviceStatus | undefined {
   return list.find((status) => status.device_id === deviceId);
 }
@@ -148,18 +152,21 @@ const SCHEDULE_TYPES = {
 /**
  * The one live store of what the realtime channel reports. Only the dashboard
  * feeds it (`handleNewInformation`); screens read it through
- * `useSyncExternalStore` (`subscribe`, `getSnapshot`).
+ * `useSyncExternalStore` (`subscribe`, `getSnapshot`), and a device tile
+ * through `subscribeDevice` and `getDeviceStatus`, so that one report wakes
+ * only the tiles of its device.
  *
- * Lists are never changed in place: every change puts a new list in the field,
- * so a snapshot a reader holds stays as it was, and records that did not change
- * keep their identity. Listeners are called synchronously inside the call that
- * changes the store.
+ * Statuses are kept in an index by device id: a lookup and the merge of one
+ * report take constant time, and the ordered list is built only for readers
+ * that ask for it. Lists are never changed in place: a snapshot a reader holds
+ * stays as it was, and records that did not change keep their identity.
+ * Listeners are called synchronously inside the call that changes the store.
  *
  * An "Edit" or "Delete" element that matches no stored record changes nothing
  * and sends no notification for that element.
  */
 export class DeviceStatusListState {
-  private _deviceStatusList: readonly DeviceStatus[] = [];
+  private readonly statuses = new DeviceStatusIndex();
   private _gatewayStatus: GatewayStatusModel | undefined = undefined;
   private _macroList: readonly GatewayRecord[] = [];
   private _scheduleList: readonly GatewayRecord[] = [];
@@ -168,11 +175,15 @@ export class DeviceStatusListState {
   private _configValue = '';
 
   private readonly listeners = new Set<() => void>();
+  private readonly deviceListeners = new Map<number | undefined, Set<() => void>>();
+  /** The unit whose reports the store holds, once one was chosen. */
+  private chosenUnit: { id: number | undefined } | undefined;
   private version = 0;
   private snapshot: DeviceStatusSnapshot | undefined;
 
+  /** Built at the first read after a change. */
   get deviceStatusList(): readonly DeviceStatus[] {
-    return this._deviceStatusList;
+    return this.statuses.list();
   }
   get gatewayStatus(): GatewayStatusModel | undefined {
     return this._gatewayStatus;
@@ -203,11 +214,36 @@ export class DeviceStatusListState {
     };
   };
 
+  /**
+   * Registers a listener woken only when the status of that device changes
+   * (and when the store is emptied); the returned function removes it.
+   */
+  readonly subscribeDevice = (deviceId: number, listener: () => void): (() => void) => {
+    let set = this.deviceListeners.get(deviceId);
+    if (!set) {
+      set = new Set();
+      this.deviceListeners.set(deviceId, set);
+    }
+    set.add(listener);
+    return () => {
+      const current = this.deviceListeners.get(deviceId);
+      if (!current) return;
+      current.delete(listener);
+      if (current.size === 0) this.deviceListeners.delete(deviceId);
+    };
+  };
+
   /** The same object until the store changes, a new one after. */
   readonly getSnapshot = (): DeviceStatusSnapshot => {
-    this.snapshot ??= {
+    if (this.snapshot) return this.snapshot;
+    const statuses = this.statuses;
+    const moment = statuses.view();
+    this.snapshot = {
       version: this.version,
-      deviceStatusList: this._deviceStatusList,
+      // The list of this moment, built when a reader first asks for it.
+      get deviceStatusList() {
+        return statuses.listOf(moment);
+      },
       gatewayStatus: this._gatewayStatus,
       macroList: this._macroList,
       scheduleList: this._scheduleList,
@@ -228,31 +264,35 @@ export class DeviceStatusListState {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing reader must not keep the others from the change.
-        console.error(`DeviceStatusListState: a listener failed: ${error instanceof Error ? error.message : String(error)}`);
-      }
+    for (const listener of [...this.listeners]) callListener(listener);
+  }
+
+  private notifyDevices(deviceIds: Iterable<number | undefined>): void {
+    for (const id of deviceIds) {
+      const set = this.deviceListeners.get(id);
+      if (set) for (const listener of [...set]) callListener(listener);
     }
   }
 
   // --- operations -----------------------------------------------------------
 
-  /** Merges the statuses (see `mergeStatuses`), then notifies once, also for an empty list. */
+  /** Merges the statuses by the rule of `mergeStatuses`, then notifies once, also for an empty list. */
   setNewDeviceStatusList(statuses: readonly DeviceStatus[]): void {
-    if (statuses.length > 0) {
-      this._deviceStatusList = mergeStatuses(this._deviceStatusList, statuses);
-      this.changed();
+    const changed = new Set<number | undefined>();
+    for (const status of statuses) {
+      this.statuses.put(status);
+      changed.add(status.device_id);
     }
+    if (changed.size > 0) this.changed();
     this.notify();
+    this.notifyDevices(changed);
   }
 
   setNewStatus(status: DeviceStatus): void {
-    this._deviceStatusList = mergeStatuses(this._deviceStatusList, [status]);
+    this.statuses.put(status);
     this.changed();
     this.notify();
+    this.notifyDevices([status.device_id]);
   }
 
   /** The given list itself becomes the macro list. */
@@ -277,7 +317,7 @@ export class DeviceStatusListState {
   }
 
   getDeviceStatus(deviceId: number): DeviceStatus | undefined {
-    return findDeviceStatus(this._deviceStatusList, deviceId);
+    return this.statuses.get(deviceId);
   }
 
   /** The store's schedule list itself. */
@@ -293,6 +333,32 @@ export class DeviceStatusListState {
   }
 
   /**
+   * Empties the store, as at its creation, and notifies every reader, the
+   * tiles of the devices it held included. Called at sign-out and when another
+   * unit is chosen, so no account or unit sees what an earlier one left.
+   */
+  reset(): void {
+    const held = [...this.statuses.keys()];
+    this.statuses.clear();
+    this._gatewayStatus = undefined;
+    this._macroList = [];
+    this._scheduleList = [];
+    this._usercode = undefined;
+    this._configKey = '';
+    this._configValue = '';
+    this.chosenUnit = undefined;
+    this.changed();
+    this.notify();
+    this.notifyDevices(held);
+  }
+
+  /** The store holds the reports of one unit: choosing another one empties it. */
+  chooseUnit(unitId: number | undefined): void {
+    if (!this.chosenUnit || this.chosenUnit.id !== unitId) this.reset();
+    this.chosenUnit = { id: unitId };
+  }
+
+  /**
    * Applies one "client_listener" message. A malformed message ends with a
    * JsonTypeError (the realtime listener catches and logs it) and applies
    * nothing: every value of a message, each element of its lists included, is
@@ -300,7 +366,9 @@ export class DeviceStatusListState {
    */
   handleNewInformation(message: unknown): void {
     const obj = asObject(message, 'message');
-    const event = optText(obj, 'event');
+    // An "event" that is not text names no kind this store knows.
+    const event = anyValue(obj, 'event');
+    if (typeof event !== 'string') return;
     switch (event) {
       case 'device_user_code': {
         const inner = innerData(obj);
@@ -388,6 +456,15 @@ export class DeviceStatusListState {
     if (name === 'macroList') this._macroList = list;
     else this._scheduleList = list;
     this.changed();
+  }
+}
+
+function callListener(listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    // One failing reader must not keep the others from the change.
+    console.error(`DeviceStatusListState: a listener failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

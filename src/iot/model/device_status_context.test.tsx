@@ -4,6 +4,7 @@ import { DeviceStatus, DeviceStatusListState } from './deviceStatus';
 import {
   DeviceStatusProvider,
   sharedDeviceStatusListState,
+  useDeviceStatus,
   useDeviceStatusListState,
   useDeviceStatusSnapshot,
 } from './device_status_context';
@@ -21,7 +22,44 @@ const report = (device_id: number, value: number) => ({
   data: { device_id, value, unit: '%' },
 });
 
+const deviceRenders: Record<number, number> = {};
+
+function DeviceTile({ deviceId }: { deviceId: number }) {
+  const status = useDeviceStatus(deviceId);
+  deviceRenders[deviceId] = (deviceRenders[deviceId] ?? 0) + 1;
+  return <p data-testid={`device-${deviceId}`}>{status ? DeviceStatus.valueAndUnit(status) : '-'}</p>;
+}
+
 describe('DeviceStatusProvider and its hooks', () => {
+  it("useDeviceStatus re-renders a tile for its own device's reports only", () => {
+    const store = new DeviceStatusListState();
+    store.handleNewInformation(report(1, 10));
+    render(
+      <DeviceStatusProvider store={store}>
+        <DeviceTile deviceId={1} />
+        <DeviceTile deviceId={2} />
+        <DeviceTile deviceId={3} />
+      </DeviceStatusProvider>,
+    );
+    const before = { ...deviceRenders };
+
+    act(() => store.handleNewInformation(report(2, 20)));
+    act(() => store.handleNewInformation({ event: 'device_status', data: [{ device_id: 2, value: 30, unit: '%' }] }));
+    act(() => store.handleNewInformation({ event: 'device_user_code', data: { data: { code: '1' } } }));
+
+    expect(screen.getByTestId('device-1').textContent).toBe('10 %');
+    expect(screen.getByTestId('device-2').textContent).toBe('30 %');
+    expect(deviceRenders[2] - before[2]).toBe(2);
+    expect(deviceRenders[1]).toBe(before[1]);
+    expect(deviceRenders[3]).toBe(before[3]);
+
+    act(() => store.reset());
+    expect(screen.getByTestId('device-1').textContent).toBe('-');
+    expect(screen.getByTestId('device-2').textContent).toBe('-');
+    expect(deviceRenders[3]).toBe(before[3]);
+  });
+
+
   it('a report re-renders only the tile of its own device', () => {
     const store = new DeviceStatusListState();
     store.handleNewInformation(report(1, 10));
@@ -56,32 +94,22 @@ describe('DeviceStatusProvider and its hooks', () => {
     expect(screen.getByTestId('code').textContent).toBe('4321');
   });
 
-  it('without a store of its own the provider gives the one store of the process', () => {
-    let seen: DeviceStatusListState | undefined;
+  it('without a store of its own, or without a provider, the hooks use the one store of the process', () => {
+    const seen: DeviceStatusListState[] = [];
     function Probe() {
-      seen = useDeviceStatusListState();
+      seen.push(useDeviceStatusListState());
       return null;
     }
     render(
-      <DeviceStatusProvider>
+      <>
+        <DeviceStatusProvider>
+          <Probe />
+        </DeviceStatusProvider>
         <Probe />
-      </DeviceStatusProvider>,
+      </>,
     );
-    expect(seen).toBe(sharedDeviceStatusListState());
-    expect(sharedDeviceStatusListState()).toBe(sharedDeviceStatusListState());
-  });
-
-  it('a hook outside the provider says what is missing', () => {
-    function Orphan() {
-      useDeviceStatusListState();
-      return null;
-    }
-    const quiet = console.error;
-    console.error = () => {};
-    try {
-      expect(() => render(<Orphan />)).toThrow('needs a DeviceStatusProvider');
-    } finally {
-      console.error = quiet;
-    }
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(sharedDeviceStatusListState());
+    expect(seen[1]).toBe(sharedDeviceStatusListState());
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { DeviceStatusListState, type DeviceStatusSnapshot } from './deviceStatus';
+import { DeviceStatusListState, type DeviceStatus, type DeviceStatusSnapshot } from './deviceStatus';
 
 let processStore: DeviceStatusListState | undefined;
 
@@ -18,11 +18,12 @@ export function DeviceStatusProvider({ store, children }: { store?: DeviceStatus
   );
 }
 
-/** The store itself, for feeding it or calling its operations; does not re-render on changes. */
+/**
+ * The store itself, for feeding it or calling its operations; does not
+ * re-render on changes. Without a provider above, the one store of the process.
+ */
 export function useDeviceStatusListState(): DeviceStatusListState {
-  const store = useContext(DeviceStatusContext);
-  if (!store) throw new Error('useDeviceStatusListState needs a DeviceStatusProvider above it');
-  return store;
+  return useContext(DeviceStatusContext) ?? sharedDeviceStatusListState();
 }
 
 const whole = (snapshot: DeviceStatusSnapshot) => snapshot;
@@ -47,4 +48,15 @@ export function useDeviceStatusSnapshot<T>(selector?: (snapshot: DeviceStatusSna
     return value;
   }, [store, select]);
   return useSyncExternalStore(store.subscribe, getSelection) as T | DeviceStatusSnapshot;
+}
+
+/**
+ * The last status of one device, or undefined before its first report; the
+ * component re-renders only when that device's status changes.
+ */
+export function useDeviceStatus(deviceId: number): DeviceStatus | undefined {
+  const store = useDeviceStatusListState();
+  const subscribe = useCallback((listener: () => void) => store.subscribeDevice(deviceId, listener), [store, deviceId]);
+  const read = useCallback(() => store.getDeviceStatus(deviceId), [store, deviceId]);
+  return useSyncExternalStore(subscribe, read);
 }

@@ -6,6 +6,7 @@ import { showProgressDialog } from '../component/progress_dialog';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import type { UnitUser } from '../model/unit_user';
+import { useDeviceStatusListState } from '../model/device_status_context';
 import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
 import { Pages } from '../../pages';
 import { UnitListValues } from './unit_list_values';
@@ -21,6 +22,7 @@ async function forgetTokens(): Promise<void> {
 export function useSelectUnitScreenState() {
   const navigator = useNavigator();
   const page = useCurrentPage();
+  const statusStore = useDeviceStatusListState();
   const [units, setUnits] = useState<UnitUser[]>([]);
   const unitsRef = useRef(units);
   unitsRef.current = units;
@@ -91,6 +93,7 @@ export function useSelectUnitScreenState() {
       return;
     }
     await forgetTokens();
+    statusStore.reset();
     void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
   };
 
@@ -127,6 +130,7 @@ export function useSelectUnitScreenState() {
           text: 'Confirm',
           onPress: async () => {
             await forgetTokens();
+            statusStore.reset();
             if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
           },
         },

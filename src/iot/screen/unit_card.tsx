@@ -8,6 +8,7 @@ import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { UnitDetail } from '../model/unit_detail';
+import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
 import { isCardShown, UnitListValues } from './unit_list_values';
 
@@ -31,6 +32,7 @@ async function _getUnitDetailFromApi(unitId: number, unitUserId: number, show: (
 /** One unit of the account; a tap stores it as the chosen unit and opens its dashboard. */
 export function UnitCard({ unitId, unitUserId }: { unitId: number; unitUserId: number }) {
   const navigator = useNavigator();
+  const statusStore = useDeviceStatusListState();
   const [detail, setDetail] = useState<UnitDetail | undefined>();
   const selected = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.selectedProject);
 
@@ -44,6 +46,7 @@ export function UnitCard({ unitId, unitUserId }: { unitId: number; unitUserId: n
     try {
       await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, detail.name ?? '');
       await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(detail)));
+      statusStore.chooseUnit(detail.id);
       await navigator.pushNamed('/Iot/MainIotScreen');
     } catch (error) {
       console.error(`opening the unit failed: ${error instanceof Error ? error.message : String(error)}`);
