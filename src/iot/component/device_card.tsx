@@ -6,10 +6,9 @@ import { IotCustomFont } from '../constant/iot_custom_font';
 import { IotDeviceModalHelper } from '../helper/iot_device_modal_helper';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { logRequestError } from '../helper/request_error_log';
-import { useDeviceStatusListState } from '../model/device_status_context';
+import { useDeviceStatus, useDeviceStatusListState } from '../model/device_status_context';
 import { fetchGatewayMac } from './device_card_gateway';
 import { deviceCardLook } from './device_card_values';
-import { useDeviceStatus } from './device_tile_status';
 import './device_card.css';
 
 const ICON_SIZE = 28;

@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigation_context';
 import { DeviceCardWaiting } from './device_card';
 import { thermostatCardLook, thermostatValues, type ThermostatValues } from './device_card_values';
-import { useDeviceStatus } from './device_tile_status';
+import { useDeviceStatus } from '../model/device_status_context';
 import './device_card.css';
 
 const AIR_CONDITIONER_ICON = 'assets/icons/iot_icon/Smart_home/air-conditioner.svg';
