@@ -1,6 +1,11 @@
 import type { AppNavigator } from '../../navigation/navigator';
+import { ColorDimmerDeviceModal } from '../component/sheets/color_dimmer_device_modal';
+import { colourStartText } from '../component/sheets/color_dimmer_values';
 import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
 import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
+import { DoorLockDeviceModal } from '../component/sheets/door_lock_device_modal';
+import { SirenDeviceModal } from '../component/sheets/siren_device_modal';
+import { SwitchDeviceModal } from '../component/sheets/switch_device_modal';
 import { parseDecimalInteger } from './decimal_text';
 
 // The one place that maps a device function id to its control sheet.
@@ -34,6 +39,10 @@ export interface SheetRequest extends DeviceModalOptions {
 export interface StartValues {
   whole: number;
   decimal: number;
+  /** The JSON text of a colour object; white without a value or for "0". */
+  colour: string;
+  /** The sheet takes no start value. */
+  none: undefined;
 }
 export type StartValueKind = keyof StartValues;
 
@@ -47,6 +56,10 @@ export type SheetRoute = {
 
 /** The control sheet of each device function id. */
 export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
+  23: { sheet: 'SwitchDeviceModal', startValue: 'whole', open: (r, value) => SwitchDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, r) },
+  25: { sheet: 'SirenDeviceModal', startValue: 'none', open: (r) => SirenDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, r) },
+  31: { sheet: 'DoorLockDeviceModal', startValue: 'whole', open: (r, value) => DoorLockDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, r) },
+  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, r) },
   24: {
     sheet: 'DimmerDeviceModal',
     startValue: 'decimal',
@@ -67,10 +80,12 @@ const DECIMAL_NUMBER = /^-?\d+(?:\.\d+)?$/;
 
 /** `initialValue` as the sheet's start value: 0 without one; a text of the wrong form throws. */
 export function readStartValue<K extends StartValueKind>(kind: K, initialValue: string | undefined): StartValues[K] {
-  if (initialValue === undefined) return 0;
+  if (kind === 'none') return undefined as StartValues[K];
+  if (kind === 'colour') return colourStartText(initialValue) as StartValues[K];
+  if (initialValue === undefined) return 0 as StartValues[K];
   const value = kind === 'whole' ? parseDecimalInteger(initialValue) : DECIMAL_NUMBER.test(initialValue) ? Number(initialValue) : undefined;
   if (value === undefined) throw new RangeError(`the value does not read as a ${kind === 'whole' ? 'whole' : 'decimal'} number`);
-  return value;
+  return value as StartValues[K];
 }
 
 export class IotDeviceModalHelper {

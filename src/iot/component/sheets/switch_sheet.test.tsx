@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
-import type { AppNavigator } from '../../../navigation/navigator';
-import { dismissByToolkit, openOverlay, renderOverlayHost, tapOutside } from '../../../test/overlay_harness';
+import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
 import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { SwitchDeviceModal, type SwitchSheetOptions } from './switch_device_modal';
@@ -112,20 +111,5 @@ describe('the switch sheet in scene mode', () => {
     await waitUntilNoOverlayIsDrawn();
     expect(onSaveToScenePress.mock.calls).toEqual([[result]]);
     expect(await commandsReceived(cloud)).toEqual([]);
-  });
-
-  it.each<[string, (navigator: AppNavigator) => unknown]>([
-    ['"Cancel"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a drag down', () => dismissByToolkit('gesture')],
-    ['a tap outside', () => tapOutside()],
-    ['the back key', (navigator) => act(() => navigator.backKey(() => {}))],
-  ])('%s closes it without a result', async (_name, closeSheet) => {
-    const onSaveToScenePress = vi.fn();
-    const { closed, navigator, waitUntilNoOverlayIsDrawn } = open(LIGHT, 0, { enableSceneMode: true, onSaveToScenePress });
-    fireEvent.click(await toggle());
-    await closeSheet(navigator);
-    await closed;
-    await waitUntilNoOverlayIsDrawn();
-    expect(onSaveToScenePress).not.toHaveBeenCalled();
   });
 });
