@@ -13,6 +13,17 @@ async function openDashboard(page: Page, unit = 'Unit A-101') {
   return dashboard;
 }
 
+interface SentEvent {
+  connectionId: string;
+  event: string;
+  payload: unknown;
+}
+
+/** What the app sent on the realtime channel, oldest first. */
+async function sentEvents(cloud: CloudControl): Promise<SentEvent[]> {
+  return (await cloud.get('/__test/realtime/events')).json();
+}
+
 function tile(dashboard: ReturnType<typeof topPage>, name: string) {
   return dashboard.getByTestId('device-card').filter({ hasText: name });
 }
@@ -52,9 +63,14 @@ test.describe('the dashboard', () => {
     await report(cloud, 3, 'Dimmer', 45);
     await expect(tile(dashboard, 'Dining Dimmer')).toContainText('45 %');
 
-    // Each gateway was joined and asked for all its devices' states; the stored gateway is the last one.
+    // Each gateway was checked, joined and asked for all its devices' states; the last one is stored and polled.
     const gateways = (await cloud.requests()).filter((r) => r.path.startsWith('/api/v1/gateway/status/')).map((r) => r.path);
     expect(gateways).toEqual(['/api/v1/gateway/status/1', '/api/v1/gateway/status/5']);
+    const sent = await sentEvents(cloud);
+    const payloads = (event: string) => sent.filter((e) => e.event === event).map((e) => e.payload);
+    expect(payloads('join_room')).toEqual([{ mac: MAIN_MAC }, { mac: GARAGE_MAC }]);
+    expect(payloads('device_all_status').slice(0, 2)).toEqual([{ mac: MAIN_MAC }, { mac: GARAGE_MAC }]);
+    expect(new Set(payloads('gateway_status').map((p) => JSON.stringify(p)))).toEqual(new Set([JSON.stringify({ mac: GARAGE_MAC })]));
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mac'))).toBe(GARAGE_MAC);
 
     await dashboard.locator('.iot-dashboard-heading', { hasText: 'Sensors' }).scrollIntoViewIfNeeded();
@@ -99,7 +115,8 @@ test.describe('the dashboard', () => {
     const before = await counts();
     let returns = 0;
     for (const open of [
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).click(),
+      // A double tap opens one page.
+      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(),
       () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(),
       () => dashboard.getByRole('button', { name: 'Settings' }).click(),
     ]) {
@@ -107,6 +124,7 @@ test.describe('the dashboard', () => {
       // These screens are not part of the app yet: their routes show the NOWHERE page.
       await expect(topPage(page).getByText('NOWHERE')).toBeVisible();
       await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.iot-dashboard') })).toHaveCount(1);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
       await pressBackKey(page);
       returns += 1;
       await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
@@ -121,15 +139,20 @@ test.describe('the dashboard', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
   });
 
-  test('after the stand-in drops the connection, live updates resume', async ({ page, cloud }) => {
+  test('after the stand-in drops the connection, the rooms are joined again and live updates and polling resume', async ({ page, cloud }) => {
     const dashboard = await openDashboard(page);
     await expect(tile(dashboard, 'Dining Dimmer')).toContainText('60 %');
+    const before = new Set((await sentEvents(cloud)).map((e) => e.connectionId));
     await cloud.post('/__test/realtime/drop');
     // Reports sent while the channel reconnects are lost; keep reporting until one arrives.
     await expect(async () => {
       await report(cloud, 3, 'Dimmer', 20);
       await expect(tile(dashboard, 'Dining Dimmer')).toContainText('20 %', { timeout: 500 });
     }).toPass({ timeout: 15_000 });
+    // The new connection joined both rooms again and the gateway state is polled on it.
+    await expect
+      .poll(async () => (await sentEvents(cloud)).filter((e) => !before.has(e.connectionId)).map((e) => e.event), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['join_room', 'join_room', 'gateway_status']));
   });
 
   test('"unauthorize" leads to one token refresh and one new connection', async ({ page, cloud }) => {

@@ -72,6 +72,22 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
     expect(screen.getByText('0%')).toBeTruthy();
   });
 
+  it('in scene mode the sheet starts at the stored value and hands the chosen state to the caller', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onSaveToScenePress = vi.fn();
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 26, 1, 'Bedroom Curtain', mac, 6, {
+        enableSceneMode: true,
+        initialValue: '99.5',
+        onSaveToScenePress,
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":99}']]);
+  });
+
   it.each([
     ['a function without a sheet yet', 505, '1', 'warn', 'IotDeviceModalHelper: no control sheet for device function 505 yet'],
     ['a switch value with a fraction', 23, '24.5', 'error', 'IotDeviceModalHelper: SwitchDeviceModal not opened: the value does not read as a whole number'],

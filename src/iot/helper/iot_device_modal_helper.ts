@@ -54,21 +54,26 @@ export type SheetRoute = {
   };
 }[StartValueKind];
 
+/** What every sheet takes besides the device: the mode and the scene handler. */
+function sceneOptions(request: SheetRequest) {
+  return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
+}
+
 /** The control sheet of each device function id. */
 export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
-  23: { sheet: 'SwitchDeviceModal', startValue: 'whole', open: (r, value) => SwitchDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, r) },
-  25: { sheet: 'SirenDeviceModal', startValue: 'none', open: (r) => SirenDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, r) },
-  31: { sheet: 'DoorLockDeviceModal', startValue: 'whole', open: (r, value) => DoorLockDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, r) },
-  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, r) },
+  23: { sheet: 'SwitchDeviceModal', startValue: 'whole', open: (r, value) => SwitchDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, sceneOptions(r)) },
+  25: { sheet: 'SirenDeviceModal', startValue: 'none', open: (r) => SirenDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, sceneOptions(r)) },
+  31: { sheet: 'DoorLockDeviceModal', startValue: 'whole', open: (r, value) => DoorLockDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, { ...sceneOptions(r), battery: r.battery, screen: r.screen }) },
+  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen }) },
   24: {
     sheet: 'DimmerDeviceModal',
     startValue: 'decimal',
-    open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, r),
+    open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
   26: {
     sheet: 'CurtainDeviceModal',
     startValue: 'decimal',
-    open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, r),
+    open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
 };
 

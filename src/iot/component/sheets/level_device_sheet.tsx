@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { AppNavigator } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { commandFrame, sceneResultText } from './device_command';
-import { confirmSceneResult, DeviceSheetFrame, type OpenDeviceSheet } from './device_sheet_frame';
+import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
 import { LEVEL_COLOUR, LevelBar } from './level_bar';
 import { clampLevel, liveLevelValue, roundLevel, sceneLevelValue } from './level_values';
 
@@ -15,8 +16,7 @@ export interface LevelSheetOptions {
   onSaveToScenePress?: (json: string) => unknown;
 }
 
-export interface LevelSheetProps extends LevelSheetOptions {
-  sheet: OpenDeviceSheet;
+export interface LevelSheetParams extends LevelSheetOptions {
   name: string;
   cid: number;
   uid: number;
@@ -24,20 +24,38 @@ export interface LevelSheetProps extends LevelSheetOptions {
   initialLevel: number;
 }
 
+interface LevelSheetProps extends LevelSheetParams {
+  sheet: OpenDeviceSheet;
+}
+
 export interface LevelSheetKind {
   title: string;
   upright: boolean;
   /** Send at every change of the level, or once when the finger is lifted. */
   sendWhileMoving: boolean;
+  /** The sheet may grow to the full screen height. */
+  fullHeight: boolean;
 }
 
-export function LevelDeviceSheet({ kind, ...props }: LevelSheetProps & { kind: LevelSheetKind }) {
+/** Opens a level sheet of this kind; the promise completes when it has closed. */
+export function showLevelSheet(context: AppNavigator, kind: LevelSheetKind, params: LevelSheetParams): Promise<void> {
+  return showDeviceSheet(context, (sheet) => <LevelDeviceSheet kind={kind} sheet={sheet} {...params} />, {
+    fullHeight: kind.fullHeight,
+  });
+}
+
+function LevelDeviceSheet({ kind, ...props }: LevelSheetProps & { kind: LevelSheetKind }) {
   const { sheet, name, cid, uid, mac, enableSceneMode = false, onSaveToScenePress } = props;
   const [level, setLevel] = useState(() => clampLevel(props.initialLevel));
   const device = { uid, cid, mac };
+  const lastSent = useRef<number | undefined>(undefined);
 
   const commandDevice = (next: number) => {
-    if (!enableSceneMode) sheet.channel.commandDevice(commandFrame(device, liveLevelValue(next)));
+    if (enableSceneMode) return;
+    const val = liveLevelValue(next);
+    // A second tap at the same place (a double tap) repeats nothing.
+    if (!kind.sendWhileMoving && val === lastSent.current) return;
+    if (sheet.channel.commandDevice(commandFrame(device, val))) lastSent.current = val;
   };
 
   return (

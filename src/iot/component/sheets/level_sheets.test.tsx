@@ -128,6 +128,18 @@ describe('live commands', () => {
     expect(await commandsReceived(cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":73}']);
   });
 
+  it('a second tap of the dimmer at the same level sends nothing more', async () => {
+    gateway = await watchGateway(cloud, accessToken);
+    open(DIMMER, 20);
+    const slider = await bar();
+    await channelConnected();
+    drag(slider, false, [42]);
+    drag(slider, false, [42.2]);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    await gateway.reported(DIMMER.deviceId, 43);
+    expect(await commandsReceived(cloud)).toEqual([42, 43].map((val) => `{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`));
+  });
+
   it('the curtain sends a command at every change of the level', async () => {
     gateway = await watchGateway(cloud, accessToken);
     open(CURTAIN, 10);

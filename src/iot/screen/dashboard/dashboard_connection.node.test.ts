@@ -164,6 +164,15 @@ describe('keeping the connection', () => {
     expect(notified).toBe(1);
   });
 
+  it('opening with an access token that has run out refreshes and ends up connected with live updates', async () => {
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    const { store, connection } = openDashboard();
+    await until(() => expect(connection.channel?.listeners('client_listener')).toHaveLength(2));
+    await until(() => expect(connection.channel?.connected).toBe(true));
+    await report(1, 255);
+    await until(() => expect(store.getDeviceStatus(1)?.value).toBe('255'));
+  });
+
   it('a connection refused again right after the refresh ends the channel without refreshing again', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { connection, done } = openDashboard();
