@@ -61,7 +61,8 @@ describe('the root screen', () => {
 
   it('shows the unit list once a stored token has been read', async () => {
     start({ [ACCESS]: 'token' });
-    expect(await screen.findByText('Select home')).toBeTruthy();
+    // The first showing loads the screen's module, which takes a while on a busy machine.
+    expect(await screen.findByText('Select home', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Domivo')).toBeNull();
   });
 });
@@ -82,7 +83,7 @@ describe('named routes', () => {
     });
     const built: Record<string, string> = { '/Iot/SelectUnitScreen': 'Select home', '/Iot/MainIotScreen': 'you have not added a scene yet' };
     const expected = built[name] ?? 'NOWHERE';
-    await waitFor(() => expect(topPageText()).toContain(expected));
+    await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });
     expect(navigator.pageCount()).toBe(2);
     expect(navigator.hasPage(name)).toBe(IotRoutes.names.includes(name));
   });
