@@ -37,7 +37,8 @@ async function commands(cloud: CloudControl): Promise<string[]> {
 }
 
 async function expectCommands(cloud: CloudControl, expected: string[]) {
-  await expect.poll(() => commands(cloud)).toEqual(expected);
+  await expect.poll(async () => (await commands(cloud)).length).toBeGreaterThanOrEqual(expected.length);
+  expect(await commands(cloud)).toEqual(expected);
 }
 
 /** The back key closes the sheet only: the dashboard stays. */
