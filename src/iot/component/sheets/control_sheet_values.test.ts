@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colourObject, colourSceneValue, colourStartText, hexLine, offEnabled, readColourStart, WHITE_START_TEXT } from './color_dimmer_values';
 import { colourAtPoint, wheelPositionOf } from './colour_wheel';
+import { sceneResultText } from './device_command';
 import { batteryText, doorLockResultText, lockOpensLocked, nextDuration } from './door_lock_values';
 import { switchLiveValue, switchOpensOn, switchSceneValue } from './switch_values';
 
@@ -56,6 +57,12 @@ describe('door-lock values', () => {
   it('the result holds every key in order, duration included', () => {
     expect(doorLockResultText(device, 255, 0)).toBe('{"uid":7,"cid":1,"mac":"M","val":255,"duration":0}');
     expect(doorLockResultText(device, 0, 30)).toBe('{"uid":7,"cid":1,"mac":"M","val":0,"duration":30}');
+  });
+
+  it('an opener without uid, cid or MAC address gets null for each, not a dropped key', () => {
+    const missing = {} as unknown as typeof device;
+    expect(doorLockResultText(missing, 255, 0)).toBe('{"uid":null,"cid":null,"mac":null,"val":255,"duration":0}');
+    expect(sceneResultText(missing, 5)).toBe('{"uid":null,"cid":null,"mac":null,"val":5}');
   });
 });
 

@@ -1,5 +1,5 @@
 import { parseDecimalInteger } from '../../helper/decimal_text';
-import type { DeviceAddress } from './device_command';
+import { commandFrame, type DeviceAddress } from './device_command';
 
 // Values of the door-lock sheet: 255 is locked and 0 unlocked, in commands
 // and results alike; the macro form adds a duration.
@@ -28,5 +28,5 @@ export function nextDuration(text: string, last: number): number {
 
 /** The scene-mode result: "uid", "cid", "mac", "val" and "duration", in this order. */
 export function doorLockResultText(device: DeviceAddress, val: number, duration: number): string {
-  return JSON.stringify({ uid: device.uid, cid: device.cid, mac: device.mac, val, duration });
+  return JSON.stringify({ ...commandFrame(device, val), duration });
 }
