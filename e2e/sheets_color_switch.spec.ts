@@ -159,27 +159,20 @@ test.describe('the control sheets', () => {
   test('the door lock with the relay down sends nothing, then or after the channel is back', async ({ page, cloud }, testInfo) => {
     const dashboard = await openDashboard(page);
     const sheet = await openSheet(page, dashboard, 'Front Door Lock');
+    // The dashboard, which owns the channel, says on the console when it is cut and when it is back.
+    const cut = page.waitForEvent('console', (message) => message.text().startsWith('disconnect'));
     await cloud.post('/__test/realtime/down', { down: true });
-    // The phone learns of the cut a moment after the relay made it; a tap before that would still go out on nothing.
-    await expect(async () => {
-      await sheet.getByRole('button', { name: 'UNLOCK' }).click();
-      await expect(sheet.getByRole('alert')).toHaveText('Gateway is not reachable. Nothing was sent.', { timeout: 500 });
-    }).toPass();
+    await cut;
+    await sheet.getByRole('button', { name: 'UNLOCK' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Gateway is not reachable. Nothing was sent.');
     await expect(sheet.getByRole('button', { name: 'LOCK', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: testInfo.outputPath('door-lock-unreachable.png') });
 
+    const back = page.waitForEvent('console', { predicate: (message) => message.text() === 'connect', timeout: 20_000 });
     await cloud.post('/__test/realtime/down', { down: false });
-    await expect
-      .poll(async () => ((await (await cloud.get('/__test/realtime/connections')).json()) as { authorized: boolean }[]).some((c) => c.authorized), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-    await expect(async () => {
-      await sheet.getByRole('button', { name: 'LOCK', exact: true }).click();
-      await expect.poll(() => commands(cloud), { timeout: 1000 }).not.toEqual([]);
-    }).toPass();
-    const sent = await commands(cloud);
-    expect(sent.every((raw) => raw === frame(7, 255))).toBe(true);
+    await back;
+    await sheet.getByRole('button', { name: 'LOCK', exact: true }).click();
+    await expectCommands(cloud, [frame(7, 255)]);
     await expect(sheet.getByRole('alert')).toHaveCount(0);
   });
 });
