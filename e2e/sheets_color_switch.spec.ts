@@ -27,6 +27,8 @@ async function openSheet(page: Page, dashboard: Locator, name: string) {
   const sheet = page.locator('ion-modal.iot-device-sheet').getByRole('dialog', { name });
   await expect(sheet).toBeVisible();
   await expect(page.locator('ion-modal.iot-device-sheet.show-modal')).toHaveCount(1);
+  // Until the sheet has slid in, a tap at a place measured on it may land elsewhere.
+  await sheet.locator('header').click({ trial: true });
   return sheet;
 }
 
@@ -128,6 +130,24 @@ test.describe('the control sheets', () => {
     await expectCommands(cloud, [picked(40), picked(warm), frame(8, colour(0, 0, 0, 0))]);
     await backClosesSheetOnly(page, dashboard);
     await expect(tile(dashboard, 'Colour Lamp')).toContainText('0 %');
+  });
+
+  test('a drag across the wheel leaves the sheet in place and sends once per colour it passed, the last one as the HEX line shows', async ({ page, cloud }) => {
+    const dashboard = await openDashboard(page);
+    const sheet = await openSheet(page, dashboard, 'Colour Lamp');
+    const box = (await sheet.getByRole('slider', { name: 'Colour' }).boundingBox()) as { x: number; y: number; width: number; height: number };
+    const y = box.y + box.height * 0.75;
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y + box.height * 0.1, { steps: 4 });
+    await page.mouse.up();
+    const line = (await sheet.getByText(/^HEX #/).textContent()) as string;
+    const [red, green, blue] = (/^HEX #(..)(..)(..)$/.exec(line) as RegExpExecArray).slice(1).map((digits) => Number.parseInt(digits, 16));
+    // Each frame carries the colour of its own firing time: the drag is over long before the last one.
+    await expect.poll(async () => (await commands(cloud)).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await commands(cloud)).at(-1)).toBe(frame(8, colour(40, red, blue, green)));
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
   });
 
   test('the siren: "3" twice sends two frames', async ({ page, cloud }, testInfo) => {
