@@ -150,6 +150,15 @@ test.describe('the control sheets', () => {
     await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
   });
 
+  test('a double tap on the colour light tile opens one sheet, though the sheet comes in a chunk of its own', async ({ page }) => {
+    const dashboard = await openDashboard(page);
+    await tile(dashboard, 'Colour Lamp').dblclick();
+    await expect(page.locator('ion-modal.iot-device-sheet').getByRole('dialog', { name: 'Colour Lamp' })).toBeVisible();
+    await page.locator('ion-modal.iot-device-sheet').getByRole('dialog').locator('header').click({ trial: true });
+    await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
+    await backClosesSheetOnly(page, dashboard);
+  });
+
   test('the siren: "3" twice sends two frames', async ({ page, cloud }, testInfo) => {
     const dashboard = await openDashboard(page);
     const sheet = await openSheet(page, dashboard, 'Alarm Siren');

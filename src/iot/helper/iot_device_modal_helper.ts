@@ -1,5 +1,4 @@
 import type { AppNavigator } from '../../navigation/navigator';
-import { ColorDimmerDeviceModal } from '../component/sheets/color_dimmer_device_modal';
 import { colourStartText } from '../component/sheets/color_dimmer_values';
 import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
 import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
@@ -59,12 +58,17 @@ function sceneOptions(request: SheetRequest) {
   return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
 }
 
+// The colour sheet and its wheel come in a chunk of their own, fetched as
+// soon as the dispatch is loaded, so a tap rarely waits for it.
+const colourSheet = import('../component/sheets/color_dimmer_device_modal');
+colourSheet.catch((error: unknown) => console.error(`IotDeviceModalHelper: the colour sheet could not be loaded: ${(error as Error).message}`));
+
 /** The control sheet of each device function id. */
 export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
   23: { sheet: 'SwitchDeviceModal', startValue: 'whole', open: (r, value) => SwitchDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, sceneOptions(r)) },
   25: { sheet: 'SirenDeviceModal', startValue: 'none', open: (r) => SirenDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, sceneOptions(r)) },
   31: { sheet: 'DoorLockDeviceModal', startValue: 'whole', open: (r, value) => DoorLockDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, { ...sceneOptions(r), battery: r.battery, screen: r.screen }) },
-  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen }) },
+  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => colourSheet.then((m) => m.ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen })) },
   24: {
     sheet: 'DimmerDeviceModal',
     startValue: 'decimal',
@@ -121,6 +125,10 @@ export class IotDeviceModalHelper {
       console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${(error as Error).message}`);
       return;
     }
-    void (route.open as (r: SheetRequest, s: StartValues[StartValueKind]) => unknown)(request, start);
+    const opened = (route.open as (r: SheetRequest, s: StartValues[StartValueKind]) => unknown)(request, start);
+    // A sheet that comes in a chunk of its own may fail to load; that ends here, on the console.
+    Promise.resolve(opened).catch((error: unknown) => {
+      console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${(error as Error).message}`);
+    });
   }
 }
