@@ -97,6 +97,7 @@ function _DoorLockDeviceModalComponent(props: DoorLockSheetProps) {
             <span style={label}>Duration</span>
             <IonInput
               className="iot-sheet-number"
+              style={IotCustomFont.light({ size: 18, color: IotCustomColors.primaryColor })}
               type="number"
               inputmode="numeric"
               aria-label="Duration"
