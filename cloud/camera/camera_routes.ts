@@ -171,10 +171,13 @@ function registerStream(app: FastifyInstance, ctx: CloudContext, quiet: boolean)
   });
 
   app.get<{ Params: { token: string; file: string } }>('/camera/live/:token/:file', async (request, reply) => {
-    const files = await stream;
     const { token, file } = request.params;
+    const camera = cameraCloudOf(ctx.state);
+    camera.streamRequests.push({ token, file });
+    if (file.endsWith('.m3u8') && camera.playlistDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, camera.playlistDelayMs));
+    const files = await stream;
     // Only the files ffmpeg wrote are served, by their exact names.
-    if (!files.ready || !files.files.has(file) || !cameraCloudOf(ctx.state).isStreamToken(token)) {
+    if (!files.ready || !files.files.has(file) || !camera.isStreamToken(token)) {
       return reply.code(404).send({ message: 'Not found' });
     }
     return reply

@@ -19,7 +19,17 @@ function secret(): string {
   return randomBytes(18).toString('base64url');
 }
 
+/** A request for a stream file, as the test API reports it. */
+export interface StreamRequest {
+  token: string;
+  file: string;
+}
+
 export class CameraCloud {
+  /** Stream files asked for since the last reset, oldest first. */
+  readonly streamRequests: StreamRequest[] = [];
+  /** How long the stream's playlist takes to answer (tests slow it down to catch a player before it is ready). */
+  playlistDelayMs = 0;
   private readonly signedIn: Set<number>;
   /** Verified serials per camera record id. */
   private readonly verified = new Map<number, Set<string>>();

@@ -14,6 +14,16 @@ export function registerCameraTestApi(app: FastifyInstance, ctx: CloudContext): 
     return files.ready ? { ready: true } : { ready: false, reason: files.reason };
   });
 
+  // The stream files asked for since the last reset, and a delay for the playlist's answers.
+  app.get('/__test/camera/stream/requests', async () => cameraCloudOf(ctx.state).streamRequests);
+
+  app.post('/__test/camera/stream/delay', async (request) => {
+    const delayMs = bodyObject(request).delayMs;
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new HttpRefusal(400, '"delayMs" must be a number');
+    cameraCloudOf(ctx.state).playlistDelayMs = delayMs;
+    return { ok: true };
+  });
+
   // Signs a unit's camera account in or out, as if its user had done so elsewhere.
   app.post('/__test/camera/account', async (request) => {
     const body = bodyObject(request);
