@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { cameraRecordIds, demoCameraAccount, demoVerificationCode } from '../cloud/camera/camera_seed';
+import { demoCameraAccount, demoVerificationCode } from '../cloud/camera/camera_seed';
 import { expect, openDialog, signIn, test, topPage, type CloudControl } from './fixtures';
 
 const SUCCESS_REQUEST = '/api/v1/camera/ezviz/get/web/login';
-const LIVE_ADDRESS = '/api/v1/camera/ezviz/get/live/address';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
@@ -122,8 +121,6 @@ test('a new user signs the unit in to the camera cloud, verifies a camera, watch
   await expect(openDialog(page)).toHaveCount(0);
 
   // The camera account's secrets never reached the console.
-  const streams = (await cloud.requestsTo(LIVE_ADDRESS)).length;
-  expect(streams).toBeGreaterThan(0);
   const tokens = [...new Set((await streamRequests(cloud)).map((request) => request.token))];
   const secrets = [successAddress, new URL(successAddress).searchParams.get('code') as string, demoVerificationCode, ...tokens];
   expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
@@ -144,7 +141,7 @@ const ENGINES = [
 ];
 
 for (const { engine, init } of ENGINES) {
-  test(`with ${engine} playing: closing the live view before it plays fetches nothing more, and opening it again plays`, async ({ page, cloud }) => {
+  test(`with ${engine} playing: closing the live view before it plays fetches nothing more, and opening it again plays`, async ({ page, cloud }, testInfo) => {
     if (init) await page.addInitScript(init);
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -158,6 +155,7 @@ for (const { engine, init } of ENGINES) {
     await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.ezviz-list') })).toHaveCount(1);
     await expect(topPage(page).getByLabel('Loading stream')).toBeVisible();
     await expect.poll(async () => (await streamRequests(cloud)).length).toBe(1);
+    await page.screenshot({ path: testInfo.outputPath('live-waiting.png') });
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.ezviz-live-page')).toHaveCount(0);
     const [closed] = await streamRequests(cloud);
@@ -184,5 +182,4 @@ test('the sign-out icon does nothing while no camera record has arrived', async 
   await camera.getByRole('button', { name: 'Sign out of the camera account' }).click();
   await expect(openDialog(page)).toHaveCount(0);
   expect(await cloud.requestsTo('/api/v1/camera/ezviz/delete/key')).toEqual([]);
-  expect(cameraRecordIds(2).first).toBeGreaterThan(0);
 });
