@@ -11,8 +11,10 @@ async function openCameraPage(page: Page, unit: string) {
   await signIn(page);
   await topPage(page).getByTestId('unit-card').filter({ hasText: unit }).click();
   await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText(unit);
-  await topPage(page).getByRole('button', { name: 'Camera' }).click();
+  // A double tap opens one camera page.
+  await topPage(page).getByRole('button', { name: 'Camera' }).dblclick();
   await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.iot-dashboard') })).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
   return topPage(page);
 }
 
@@ -30,7 +32,7 @@ async function streamRequests(cloud: CloudControl): Promise<{ token: string; fil
 
 test('a new user signs the unit in to the camera cloud, verifies a camera, watches, snapshots and signs out', async ({ page, cloud, consoleLines }, testInfo) => {
   expect((await cloud.get('/__test/camera/stream')).ok()).toBe(true);
-  await cloud.script('/api/v1/camera/ezviz/web/ezviz/login', [{ delayMs: 600 }]);
+  await cloud.script('/api/v1/camera/ezviz/web/ezviz/login', [{ delayMs: 2500 }]);
   const camera = await openCameraPage(page, 'Unit A-101');
 
   // Before the backend has answered: the list, waiting, with the sign-out icon.
@@ -44,7 +46,7 @@ test('a new user signs the unit in to the camera cloud, verifies a camera, watch
   await expect(camera.getByRole('button', { name: 'Sign out of the camera account' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('camera-sign-in.png') });
 
-  await cloud.script(SUCCESS_REQUEST, [{ delayMs: 1500 }]);
+  await cloud.script(SUCCESS_REQUEST, [{ delayMs: 4000 }]);
   await signInPage.getByLabel('E-mail').fill(demoCameraAccount.email);
   await signInPage.getByLabel('Password').fill(demoCameraAccount.password);
   await signInPage.getByRole('button', { name: 'Sign in' }).click();
