@@ -152,7 +152,7 @@ for (const { engine, init } of ENGINES) {
     const camera = await openCameraPage(page, 'Unit A-102');
     await expect(statusTexts(camera)).toHaveText(['ONLINE', 'OFFLINE', 'Not verify']);
 
-    await cloud.post('/__test/camera/stream/delay', { delayMs: 1500 });
+    await cloud.post('/__test/camera/stream/delay', { delayMs: 4000 });
     await camera.getByTestId('camera-row').first().click();
     await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.ezviz-list') })).toHaveCount(1);
     await expect(topPage(page).getByLabel('Loading stream')).toBeVisible();
