@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { RGB } from '../src/iot/menu/rgb_convert';
 import { expect, pressBackKey } from './fixtures';
-import { MAC, benchTest, commandsReceived, noSheet, openBench, openFromBench, results } from './sheet_bench/fixture';
+import { MAC, benchTest, commandsReceived, dragLevelBar, noSheet, openBench, openFromBench, results } from './sheet_bench/fixture';
 
 // The control sheets in scene and macro mode, as only the scene and macro
 // editors open them: from the bench page (e2e/sheet_bench) that opens them
@@ -41,6 +41,28 @@ const CASES: SceneCase[] = [
     change: async (sheet) => {
       await sheet.getByRole('button', { name: 'ON', exact: true }).click();
       return `{"uid":510,"cid":1,"mac":"${MAC}","val":0}`;
+    },
+  },
+  {
+    entry: 'Dimmer scene',
+    name: 'Dining Dimmer',
+    change: async (sheet) => {
+      await expect(sheet.getByText('60%', { exact: true })).toBeVisible();
+      // Past the right end: the full level, stored as 99.
+      await dragLevelBar(sheet.getByRole('slider', { name: 'Brightness' }), [60, 75, 90, 100, 115]);
+      await expect(sheet.getByText('100%', { exact: true })).toBeVisible();
+      return `{"uid":4,"cid":1,"mac":"${MAC}","val":99}`;
+    },
+  },
+  {
+    entry: 'Curtain scene',
+    name: 'Bedroom Curtain',
+    change: async (sheet) => {
+      await expect(sheet.getByText('99%', { exact: true })).toBeVisible();
+      // Each movement changes the level; in scene mode none of them is sent.
+      await dragLevelBar(sheet.getByRole('slider', { name: 'Shutter' }), [99, 70, 40, 10, 0, -10]);
+      await expect(sheet.getByText('0%', { exact: true })).toBeVisible();
+      return `{"uid":6,"cid":1,"mac":"${MAC}","val":0}`;
     },
   },
   {

@@ -102,3 +102,24 @@ export async function backClosesTheSheetOnly(page: Page): Promise<void> {
   await noSheet(page);
   await expect(benchEntries(page).getByRole('button').first()).toBeVisible();
 }
+
+/** Where on a level bar (dimmer, curtain) a level lies; levels beyond 0 to 100 lie past its ends. */
+export async function levelBarPoints(bar: Locator): Promise<(level: number) => { x: number; y: number }> {
+  const box = (await bar.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const upright = (await bar.getAttribute('aria-orientation')) === 'vertical';
+  return (level) =>
+    upright
+      ? { x: box.x + box.width / 2, y: box.y + (box.height * (100 - level)) / 100 }
+      : { x: box.x + (box.width * level) / 100, y: box.y + box.height / 2 };
+}
+
+/** Presses a level bar at the first level, moves the finger through the others, and lifts it. */
+export async function dragLevelBar(bar: Locator, levels: readonly number[]): Promise<void> {
+  const at = await levelBarPoints(bar);
+  const mouse = bar.page().mouse;
+  const [first, ...rest] = levels.map(at);
+  await mouse.move(first.x, first.y);
+  await mouse.down();
+  for (const point of rest) await mouse.move(point.x, point.y);
+  await mouse.up();
+}
