@@ -1,66 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { CloudHarness } from '../cloud/testing/cloud_harness';
+import type { Locator } from '@playwright/test';
 import { RGB } from '../src/iot/menu/rgb_convert';
-import { DEMO, expect, pressBackKey, test, type CloudControl } from './fixtures';
+import { expect, pressBackKey } from './fixtures';
+import { MAC, benchTest, commandsReceived, dragLevelBar, noSheet, openBench, openFromBench, results } from './sheet_bench/fixture';
 
-// The switch, colour, siren and door-lock sheets in scene and macro mode, as
-// only the scene and macro editors open them: from a page built for these
-// tests (e2e/scene_sheet_bench) that opens them through the dispatch likewise.
-
-const MAC = 'AA:BB:CC:00:00:01';
-const BENCH_ROOT = join(fileURLToPath(new URL('..', import.meta.url)), 'e2e/scene_sheet_bench');
-
-const benchTest = test.extend<object, { workerCloud: { baseURL: string } }>({
-  workerCloud: [
-    async ({}, use) => {
-      const outDir = mkdtempSync(join(tmpdir(), 'scene-sheet-bench-'));
-      await build({
-        configFile: false,
-        root: BENCH_ROOT,
-        logLevel: 'error',
-        plugins: [react()],
-        define: { __APP_VERSION__: JSON.stringify('bench') },
-        build: { outDir, emptyOutDir: true },
-      });
-      const harness = await CloudHarness.start({ staticDir: outDir, gatewayReplyDelayMs: 150, quiet: false });
-      await use({ baseURL: `http://localhost:${harness.cloud.port}` });
-      await harness.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-async function commandsReceived(cloud: CloudControl): Promise<string[]> {
-  const events = (await (await cloud.get('/__test/realtime/events?event=command_device')).json()) as { raw: string }[];
-  return events.map((e) => e.raw);
-}
-
-async function openBench(page: Page, cloud: CloudControl) {
-  const answer = await (await cloud.post('/api/account/standalone/loginpassword', { username: DEMO.email, password: DEMO.password })).json();
-  const token = answer.data.token.accessToken as string;
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.IotLocalStorageDataKey.AccessToken', value), token);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Switch scene' })).toBeVisible();
-}
-
-async function openFromBench(page: Page, entry: string, name: string): Promise<Locator> {
-  await page.getByRole('button', { name: entry, exact: true }).click();
-  const sheet = page.locator('ion-modal.iot-device-sheet').getByRole('dialog', { name });
-  await expect(sheet).toBeVisible();
-  // Until the sheet has slid in, a tap at a place measured on it may land elsewhere.
-  await sheet.locator('header').click({ trial: true });
-  return sheet;
-}
-
-const results = (page: Page) => page.getByTestId('results').locator('li');
-const noSheet = (page: Page) => expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(0);
+// The control sheets in scene and macro mode, as only the scene and macro
+// editors open them: from the bench page (e2e/sheet_bench) that opens them
+// through the dispatch likewise.
 
 /** Taps the colour wheel near its left end and gives the colour the HEX line then shows. */
 async function pickRed(sheet: Locator): Promise<[number, number, number]> {
@@ -96,6 +41,28 @@ const CASES: SceneCase[] = [
     change: async (sheet) => {
       await sheet.getByRole('button', { name: 'ON', exact: true }).click();
       return `{"uid":510,"cid":1,"mac":"${MAC}","val":0}`;
+    },
+  },
+  {
+    entry: 'Dimmer scene',
+    name: 'Dining Dimmer',
+    change: async (sheet) => {
+      await expect(sheet.getByText('60%', { exact: true })).toBeVisible();
+      // Past the right end: the full level, stored as 99.
+      await dragLevelBar(sheet.getByRole('slider', { name: 'Brightness' }), [60, 75, 90, 100, 115]);
+      await expect(sheet.getByText('100%', { exact: true })).toBeVisible();
+      return `{"uid":4,"cid":1,"mac":"${MAC}","val":99}`;
+    },
+  },
+  {
+    entry: 'Curtain scene',
+    name: 'Bedroom Curtain',
+    change: async (sheet) => {
+      await expect(sheet.getByText('99%', { exact: true })).toBeVisible();
+      // Each movement changes the level; in scene mode none of them is sent.
+      await dragLevelBar(sheet.getByRole('slider', { name: 'Shutter' }), [99, 70, 40, 10, 0, -10]);
+      await expect(sheet.getByText('0%', { exact: true })).toBeVisible();
+      return `{"uid":6,"cid":1,"mac":"${MAC}","val":0}`;
     },
   },
   {
