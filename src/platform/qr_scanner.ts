@@ -21,7 +21,7 @@ export interface QrScanError {
 export interface QrScanRequest {
   /** The element the camera picture fills (cut at its edges to cover it). */
   host: HTMLElement;
-  /** Where codes are read, in the page's logical pixels from the top-left of the screen. */
+  /** Where codes are read, in logical pixels from the host's top-left corner. */
   scanWindow: ScanRect;
   /** The codes of one frame, in the order the detector found them; frames without codes are not reported. */
   onReport(codes: readonly ScannedCode[]): void;

@@ -9,8 +9,8 @@ describe('the scan window', () => {
     [{ width: 390, height: 844 }, square(70, 297, 250)],
     [{ width: 1080, height: 1920 }, square(415, 835, 250)],
     [{ width: 250, height: 250 }, square(0, 0, 250)],
-  ])('on a %o screen it is the centred 250 square', (screen, expected) => {
-    expect(scanWindowFor(screen)).toEqual(expected);
+  ])('in a %o area it is the centred 250 square', (area, expected) => {
+    expect(scanWindowFor(area)).toEqual(expected);
   });
 });
 

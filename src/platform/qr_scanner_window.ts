@@ -23,9 +23,9 @@ export const SCAN_WINDOW_SIDE = 250;
 /** The minimum time between two reports, in milliseconds. */
 export const DETECTION_TIMEOUT_MS = 250;
 
-/** The scan window: a 250 by 250 square whose centre is the centre of the screen. */
-export function scanWindowFor(screen: Size, side = SCAN_WINDOW_SIDE): ScanRect {
-  return { left: screen.width / 2 - side / 2, top: screen.height / 2 - side / 2, width: side, height: side };
+/** The scan window: a 250 by 250 square whose centre is the centre of the area it is drawn in. */
+export function scanWindowFor(area: Size, side = SCAN_WINDOW_SIDE): ScanRect {
+  return { left: area.width / 2 - side / 2, top: area.height / 2 - side / 2, width: side, height: side };
 }
 
 /**

@@ -19,9 +19,12 @@ function start(request: QrScanRequest): QrScanSession {
   let lastReport = -Infinity;
   const handles: Promise<PluginListenerHandle>[] = [];
 
-  const inWindow = (barcode: Barcode) =>
-    barcode.cornerPoints !== undefined &&
-    cornersInWindow(barcode.cornerPoints, windowInDevicePixels(request.scanWindow, window.devicePixelRatio || 1));
+  /** The window on the screen, in screen pixels: the host's place now (a page may have been sliding in). */
+  const screenWindow = () => {
+    const box = request.host.getBoundingClientRect();
+    const { left, top, width, height } = request.scanWindow;
+    return windowInDevicePixels({ left: box.left + left, top: box.top + top, width, height }, window.devicePixelRatio || 1);
+  };
 
   const fail = (error: QrScanError) => {
     if (!stopped) request.onError(error);
@@ -39,7 +42,8 @@ function start(request: QrScanRequest): QrScanSession {
           if (stopped) return;
           const now = Date.now();
           if (now - lastReport < DETECTION_TIMEOUT_MS) return;
-          const codes = barcodes.filter(inWindow);
+          const shown = screenWindow();
+          const codes = barcodes.filter((b: Barcode) => b.cornerPoints !== undefined && cornersInWindow(b.cornerPoints, shown));
           if (codes.length === 0) return;
           lastReport = now;
           request.onReport(codes.map((b) => ({ rawValue: b.rawValue })));

@@ -11,15 +11,10 @@ function stopTracks(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-/** The window in the video element's own coordinates. */
-function windowInElement(window: ScanRect, element: HTMLElement): ScanRect {
-  const box = element.getBoundingClientRect();
-  return { left: window.left - box.left, top: window.top - box.top, width: window.width, height: window.height };
-}
-
 function decodeWindow(video: HTMLVideoElement, canvas: HTMLCanvasElement, window: ScanRect): string | undefined {
   const region = frameRegionOfWindow(
-    windowInElement(window, video),
+    // The video fills the host, so the window is in the video's coordinates too.
+    window,
     { width: video.clientWidth, height: video.clientHeight },
     { width: video.videoWidth, height: video.videoHeight },
   );
