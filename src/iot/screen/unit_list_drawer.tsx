@@ -1,5 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenu } from '../../ui/ionic/menu';
+import { useNavigator } from '../../navigation/navigation_context';
+import { AddDeviceScreen } from '../menu/add_device_screen';
+import { AddUnitScreen } from '../menu/add_unit_screen';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
 interface DrawerEntry {
@@ -23,12 +26,13 @@ export function UnitListDrawer({
   onLogout: () => void;
   onDeleteAccount: () => void;
 }) {
+  const navigator = useNavigator();
   // The administration pages arrive with their own screens; until then their entries open nothing.
   const entries: DrawerEntry[] = [
     { label: 'Unit Transfer', icon: swapHorizontalOutline },
     { label: 'Add User', icon: peopleOutline },
-    { label: 'Add Unit', icon: addCircleOutline },
-    { label: 'Add Device', icon: swapHorizontalOutline },
+    { label: 'Add Unit', icon: addCircleOutline, onPress: () => void navigator.push({ screen: AddUnitScreen }) },
+    { label: 'Add Device', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: AddDeviceScreen }) },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
   ];
   return (
