@@ -36,8 +36,17 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
     const host = hostRef.current;
     if (!host) return;
     // The window is centred in the body, where it is drawn and where codes are read.
-    const size = { width: host.clientWidth, height: host.clientHeight };
-    setLayout({ size, scanWindow: scanWindowFor(size) });
+    const measure = () => {
+      const size = { width: host.clientWidth, height: host.clientHeight };
+      if (size.width === 0 || size.height === 0) return;
+      setLayout((last) =>
+        last && last.size.width === size.width && last.size.height === size.height ? last : { size, scanWindow: scanWindowFor(size) },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    return () => observer.disconnect();
   }, []);
 
   useEffect(() => {
@@ -59,11 +68,19 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
       },
       onError: setError,
     });
+    // Leaving stops the camera at once, before the page has finished sliding out.
+    const unsubscribe = navigator.subscribe(() => {
+      if (!page.isShown()) {
+        read = true;
+        session.stop();
+      }
+    });
     return () => {
+      unsubscribe();
       read = true;
       session.stop();
     };
-  }, [layout]);
+  }, [layout, navigator, page]);
 
   const back = () => {
     if (page.isShown()) navigator.pop();

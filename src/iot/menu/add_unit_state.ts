@@ -68,10 +68,13 @@ export function useAddUnitState() {
     }
   };
 
-  /** After the outcome alert: the page closes, and a new unit list takes the old one's place. */
+  /**
+   * After the outcome alert, whichever way it closed: this page and the unit
+   * list beneath give way to a new unit list, in one move, so the stack holds
+   * one unit list.
+   */
   const closeToFreshUnitList = () => {
-    if (page.isShown() && navigator.topPage().id === page.id) navigator.pop();
-    void navigator.replace({ screen: Pages.SelectUnitScreen });
+    if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
   };
 
   const Register = async (code: string) => {
@@ -90,8 +93,6 @@ export function useAddUnitState() {
       kind: answer.success ? 'success' : 'error',
       title: answer.message,
       text: answer.exception,
-      // Closes the alert; the alert then closes the page beneath it.
-      confirm: { text: 'Confirm', onPress: () => navigator.closeOverlay(alert.id) },
     });
     await alert.closed;
     closeToFreshUnitList();
