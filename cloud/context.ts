@@ -39,7 +39,11 @@ export class CloudContext {
       this.relay.sendToGateway(mac, message),
     );
     this.relay = new RealtimeRelay(io.of('/'), this);
-    this.pairing = new PairingSimulator(this.state, (mac, message) => this.relay.sendToGateway(mac, message));
+    this.pairing = new PairingSimulator(
+      this.state,
+      (mac, message) => this.relay.sendToGateway(mac, message),
+      (device) => this.simulator.track(device),
+    );
     this.push = new PushService(io.of('/push'));
   }
 

@@ -2,54 +2,12 @@ import type { Page } from '@playwright/test';
 import { unclaimedUnit } from '../cloud/seed/demo';
 import { expect, openDialog, pressBackKey, signIn, storedValues, test, topPage } from './fixtures';
 import { cameraPlayedSeconds, installFakeCamera, inWindow, liveCameraTracks, showCode, WINDOW_CENTRE } from './fake_camera';
+import { openFromDrawer, openScanner, ouidField, pairingField, scannerPage, shownPage, unitList } from './gateway_code_steps';
 
 // Adding a unit by its gateway code, typed or read by the camera, as a new
 // user of the demo account would.
 
 const CREATE = '/api/v1/unituser/create';
-
-/** The page with this title in its app bar. */
-function pageTitled(page: Page, title: string) {
-  return page.locator('ion-router-outlet > .ion-page').filter({ has: page.locator('ion-header ion-title', { hasText: title }) });
-}
-
-/** Waits until the page with this title is the only one shown: the previous page's transition has ended. */
-async function shownPage(page: Page, title: string) {
-  const shown = pageTitled(page, title);
-  await expect(shown).not.toHaveClass(/ion-page-hidden/);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return shown;
-}
-
-/** Opens a drawer entry; the drawer stays open beneath the pages it opens, so it may be open already. */
-async function openFromDrawer(page: Page, entry: 'Add Unit' | 'Add Device', title: string) {
-  const drawer = page.locator('ion-menu.show-menu');
-  if ((await drawer.count()) === 0) await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await drawer.getByText(entry, { exact: true }).click();
-  return shownPage(page, title);
-}
-
-const ouidField = (page: Page) => pageTitled(page, 'Add Unit').locator('ion-input.iot-menu-input input');
-const pairingField = (page: Page) => pageTitled(page, 'Add Device').getByLabel('OUID');
-
-/** The scanner's page: the one holding the camera view. */
-const scannerPage = (page: Page) => page.locator('ion-router-outlet > .ion-page').filter({ has: page.getByTestId('qr-camera') });
-
-async function unitList(page: Page) {
-  await installFakeCamera(page);
-  await signIn(page);
-  await expect(topPage(page).getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
-}
-
-/** The scanner page, once its camera shows a picture. */
-async function openScanner(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Scan QR code' }).click();
-  const scanner = scannerPage(page);
-  await expect(scanner).not.toHaveClass(/ion-page-hidden/);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect.poll(() => liveCameraTracks(page)).toBe(1);
-  return scanner;
-}
 
 /** Waits until the camera has shown this many more seconds of picture (the scanner decodes every 250 ms). */
 async function watchFor(page: Page, seconds: number) {
@@ -193,6 +151,7 @@ test('a refused camera shows "Permission denied" with its details, under the dim
   // The overlay lies above the error view: the window's centre hits the overlay's layer, not the error text.
   const window = scanner.getByTestId('scan-window');
   await expect(window).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const zOrder = await scanner.getByRole('alert').evaluate((error) => {
     const overlay = error.parentElement?.querySelector('.qr-overlay') as Element;
     return Number(getComputedStyle(overlay).zIndex) > Number(getComputedStyle(error).zIndex);

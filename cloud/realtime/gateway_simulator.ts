@@ -60,6 +60,11 @@ export class GatewaySimulator {
     this.cancelPending();
   }
 
+  /** A device that joined a gateway after the start reports from its initial state on. */
+  track(device: DeviceRecord): void {
+    this.devices.set(device.id, { value: structuredClone(device.initialValue), battery: device.battery });
+  }
+
   isOnline(gateway: GatewayRecord): boolean {
     return !this.offline.has(gateway.id);
   }

@@ -30,6 +30,8 @@ export class PairingSimulator {
   constructor(
     private state: CloudState,
     private readonly send: ManageSender,
+    /** Told of every device that joins, so its gateway reports it. */
+    private readonly joined: (device: DeviceRecord) => void = () => {},
   ) {}
 
   reset(state: CloudState): void {
@@ -87,6 +89,7 @@ export class PairingSimulator {
       battery: null,
     };
     this.state.devices.push(device);
+    this.joined(device);
     return device;
   }
 
