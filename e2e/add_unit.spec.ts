@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { unclaimedUnit } from '../cloud/seed/demo';
 import { expect, openDialog, pressBackKey, signIn, storedValues, test, topPage } from './fixtures';
 import { cameraPlayedSeconds, installFakeCamera, inWindow, liveCameraTracks, showCode, WINDOW_CENTRE } from './fake_camera';
-import { openFromDrawer, openScanner, ouidField, pairingField, scannerPage, shownPage, unitList } from './gateway_code_steps';
+import { openFromDrawer, openScanner, ouidField, pageTitled, pairingField, scannerPage, shownPage, unitList } from './gateway_code_steps';
 
 // Adding a unit by its gateway code, typed or read by the camera, as a new
 // user of the demo account would.
@@ -52,9 +52,15 @@ test.describe('adding a unit', () => {
     expect(sent.map((r) => r.body)).toEqual([`{"user_id":1,"ouid":"${unclaimedUnit.ouid}"}`]);
   });
 
-  test('by typing; a double tap on Confirm sends once', async ({ page, cloud }) => {
+  test('by typing; double taps on the drawer entry and on Confirm open one page and send once', async ({ page, cloud }) => {
     await unitList(page);
-    const addUnit = await openFromDrawer(page, 'Add Unit', 'Add Unit');
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.show-menu').getByText('Add Unit', { exact: true }).evaluate((entry: HTMLElement) => {
+      entry.click();
+      entry.click();
+    });
+    const addUnit = await shownPage(page, 'Add Unit');
+    await expect(pageTitled(page, 'Add Unit')).toHaveCount(1);
     await addUnit.getByRole('button', { name: 'Confirm' }).click();
     await expect(addUnit.getByText('please enter Ouid')).toBeVisible();
     expect(await cloud.requestsTo(CREATE)).toEqual([]);

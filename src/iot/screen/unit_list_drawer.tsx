@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenu } from '../../ui/ionic/menu';
-import { useNavigator } from '../../navigation/navigation_context';
+import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import type { AnyScreen } from '../../navigation/screen_definition';
 import { AddDeviceScreen } from '../menu/add_device_screen';
 import { AddUnitScreen } from '../menu/add_unit_screen';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
@@ -27,12 +28,17 @@ export function UnitListDrawer({
   onDeleteAccount: () => void;
 }) {
   const navigator = useNavigator();
+  const page = useCurrentPage();
+  // A second tap while the first one's page is on top opens nothing more.
+  const open = (screen: AnyScreen) => () => {
+    if (navigator.topPage().id === page.id) void navigator.push({ screen });
+  };
   // The administration pages arrive with their own screens; until then their entries open nothing.
   const entries: DrawerEntry[] = [
     { label: 'Unit Transfer', icon: swapHorizontalOutline },
     { label: 'Add User', icon: peopleOutline },
-    { label: 'Add Unit', icon: addCircleOutline, onPress: () => void navigator.push({ screen: AddUnitScreen }) },
-    { label: 'Add Device', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: AddDeviceScreen }) },
+    { label: 'Add Unit', icon: addCircleOutline, onPress: open(AddUnitScreen) },
+    { label: 'Add Device', icon: swapHorizontalOutline, onPress: open(AddDeviceScreen) },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
   ];
   return (
