@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerCameraTestApi } from './camera/camera_test_api';
 import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
@@ -7,6 +8,7 @@ import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
+import { registerSeedTestApi } from './test_api_seed';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -30,6 +32,8 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
   registerPairingTestApi(app, ctx);
   registerTransferTestApi(app, ctx);
+  registerSeedTestApi(app, ctx);
+  registerCameraTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();

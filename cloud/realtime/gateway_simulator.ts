@@ -56,13 +56,13 @@ export class GatewaySimulator {
     this.offline = new Set();
   }
 
-  close(): void {
-    this.cancelPending();
+  /** A device added after the last reset starts in its seed state. */
+  track(device: DeviceRecord): void {
+    if (!this.devices.has(device.id)) this.devices.set(device.id, { value: structuredClone(device.initialValue), battery: device.battery });
   }
 
-  /** A device that joined a gateway after the start reports from its initial state on. */
-  track(device: DeviceRecord): void {
-    this.devices.set(device.id, { value: structuredClone(device.initialValue), battery: device.battery });
+  close(): void {
+    this.cancelPending();
   }
 
   isOnline(gateway: GatewayRecord): boolean {
