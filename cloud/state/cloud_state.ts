@@ -105,6 +105,18 @@ export class CloudState {
     return this.memberships.find((m) => m.accountId === accountId && m.unitId === unitId && !m.removed);
   }
 
+  /** The live memberships of a unit, in the order they were made. */
+  membersOfUnit(unitId: number): MembershipRecord[] {
+    return this.memberships.filter((m) => m.unitId === unitId && !m.removed);
+  }
+
+  addMembership(unitId: number, accountId: number, role: MembershipRecord['role']): MembershipRecord {
+    const id = Math.max(0, ...this.memberships.map((m) => m.id)) + 1;
+    const membership: MembershipRecord = { id, unitId, accountId, role, removed: false };
+    this.memberships.push(membership);
+    return membership;
+  }
+
   unit(id: number): UnitRecord | undefined {
     return this.units.find((u) => u.id === id);
   }
