@@ -1,5 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenu } from '../../ui/ionic/menu';
+import { useNavigator } from '../../navigation/navigation_context';
+import { Pages } from '../../pages';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
 interface DrawerEntry {
@@ -23,10 +25,11 @@ export function UnitListDrawer({
   onLogout: () => void;
   onDeleteAccount: () => void;
 }) {
+  const navigator = useNavigator();
   // The administration pages arrive with their own screens; until then their entries open nothing.
   const entries: DrawerEntry[] = [
-    { label: 'Unit Transfer', icon: swapHorizontalOutline },
-    { label: 'Add User', icon: peopleOutline },
+    { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: Pages.main_qr }) },
+    { label: 'Add User', icon: peopleOutline, onPress: () => void navigator.push({ screen: Pages.add_user }) },
     { label: 'Add Unit', icon: addCircleOutline },
     { label: 'Add Device', icon: swapHorizontalOutline },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
