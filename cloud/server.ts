@@ -140,6 +140,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     close() {
       closing ??= (async () => {
         ctx.simulator.close();
+        ctx.pairing.close();
         io.disconnectSockets(true);
         io.engine.close();
         await app.close();

@@ -5,6 +5,7 @@ import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
 import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
+import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
 
 // The test control API under /__test/. Registered only when the cloud runs for
@@ -27,6 +28,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
+  registerPairingTestApi(app, ctx);
   registerTransferTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {

@@ -2,7 +2,6 @@ import { StrictMode, useEffect, useReducer, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,12 +13,11 @@ import './app.css';
 
 import { BuildSettings } from './config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
-import { IotRoutes, NowhereScreen, SelectUnitScreenRoute } from './iot/IotRoutes';
+import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { AppNavigator } from './navigation/navigator';
-import { NavigationProvider, OverlayHost, PageHost } from './navigation/navigation_provider';
+import { NavigationProvider, OverlayHost, pageRoutes } from './navigation/navigation_provider';
 import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
-import { Pages } from './pages';
 import { LocalNotifications } from './platform/local_notifications';
 import { Push, type PushMessage } from './platform/push';
 import { NotificationBanner } from './platform/web/notification_banner';
@@ -117,12 +115,6 @@ export function Main_screen() {
 
 const MainScreen = defineStaticScreen('Main_screen', Main_screen, '/');
 
-/** Every address pattern a page can have: the route names, the NOWHERE page and the direct pages. */
-export function pagePatterns(): string[] {
-  const direct = Object.values(Pages).map((screen) => screen.path);
-  return [...new Set([...IotRoutes.names, NowhereScreen.path, ...direct])];
-}
-
 export function createNavigator(): AppNavigator {
   return new AppNavigator(MainScreen, (name, argument) => IotRoutes.generateIotRoute({ name, arguments: argument }));
 }
@@ -136,12 +128,7 @@ export function MyApp({ navigator }: { navigator?: AppNavigator }) {
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigationProvider navigator={nav}>
-          <IonRouterOutlet>
-            <Route path="/" element={<PageHost />} />
-            {pagePatterns().map((pattern) => (
-              <Route key={pattern} path={`${pattern}/:nav`} element={<PageHost />} caseSensitive />
-            ))}
-          </IonRouterOutlet>
+          <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
           <OverlayHost />
         </NavigationProvider>
       </IonReactRouter>
