@@ -36,8 +36,19 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
     const host = hostRef.current;
     if (!host) return;
     // The window is centred in the body, where it is drawn and where codes are read.
-    const size = { width: host.clientWidth, height: host.clientHeight };
-    setLayout({ size, scanWindow: scanWindowFor(size) });
+    // A page that is still being put in place has no size yet: measure once it has one.
+    const measure = (force = false) => {
+      const size = { width: host.clientWidth, height: host.clientHeight };
+      if (!force && (size.width === 0 || size.height === 0)) return false;
+      setLayout({ size, scanWindow: scanWindowFor(size) });
+      return true;
+    };
+    if (measure(typeof ResizeObserver === 'undefined')) return;
+    const observer = new ResizeObserver(() => {
+      if (measure()) observer.disconnect();
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
   }, []);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { qrModules } from './main_qr_image';
+import { qrModules } from './qr_modules';
 import { transferAlertOf, transferRequestBody } from './transfer_request';
 
 describe('the transfer answer', () => {
