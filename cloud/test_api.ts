@@ -7,6 +7,7 @@ import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
+import { registerSeedTestApi } from './test_api_seed';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -30,6 +31,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
   registerPairingTestApi(app, ctx);
   registerTransferTestApi(app, ctx);
+  registerSeedTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();

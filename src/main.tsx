@@ -51,6 +51,22 @@ export async function main(): Promise<void> {
   // A phone app always starts at its first page.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 
+  // The first screen does not wait for the push service: a permission prompt or a slow
+  // token must not hold back the sign-in. The push steps run beside it, in their order.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <DeviceStatusProvider>
+        <MyApp />
+      </DeviceStatusProvider>
+    </StrictMode>,
+  );
+  await preparePush();
+}
+
+/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
+async function preparePush(): Promise<void> {
   await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
   await guarded('registering the background push handler', () =>
     Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
@@ -63,16 +79,6 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.error(describe(error));
   }
-
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <DeviceStatusProvider>
-        <MyApp />
-      </DeviceStatusProvider>
-    </StrictMode>,
-  );
 }
 
 // ---- notifications ---------------------------------------------------------
