@@ -159,4 +159,26 @@ test.describe('unit transfer by QR code', () => {
     await question.getByRole('button', { name: 'Confirm' }).click();
     await expect(alertTitle(page)).toHaveText('This QR code is not valid');
   });
+
+  test('two taps before the answer ask twice and the later answer stays; a tap while a code shows drops it', async ({ page, cloud }) => {
+    await openFromDrawer(page, 'Unit Transfer');
+    await cloud.script('/api/account/qrcode/1', [
+      { status: 200, body: { data: 'first-code' }, delayMs: 100 },
+      { status: 200, body: { data: 'second-code' }, delayMs: 700 },
+    ]);
+    const button = topPage(page).getByRole('button', { name: 'QR code' });
+    const secondAnswer = page.waitForResponse(async (r) => r.url().includes('/api/account/qrcode/') && (await r.text()).includes('second'));
+    await button.click();
+    await button.click();
+    await secondAnswer;
+    const image = topPage(page).getByRole('img', { name: 'qr code' });
+    await expect.poll(async () => (await image.boundingBox())?.width).toBe(200);
+    await expect.poll(async () => decodeScreenshot(page, await image.screenshot())).toBe('second-code');
+    expect(await cloud.requestsTo('/api/account/qrcode/1')).toHaveLength(2);
+
+    await button.click();
+    await expect(topPage(page).locator('.qr-line')).toHaveText('');
+    await expect(image).toHaveCount(0);
+    expect(await cloud.requestsTo('/api/account/qrcode/1')).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigation_context';
@@ -17,13 +17,19 @@ import './main_qr.css';
 // This screen's own project list and selection, kept while the app runs.
 const transferProjects = createProjectFilter();
 
-/** The QR area: grows to the image when a code arrives and shrinks away when it is dropped. */
+/** The QR area: grows to the image when a code arrives; shrinks away, and then empties, when it is dropped. */
 function QrArea({ code }: { code: string | undefined }) {
-  const last = useRef(code);
-  if (code !== undefined) last.current = code;
+  const [drawn, setDrawn] = useState(code);
+  if (code !== undefined && code !== drawn) setDrawn(code);
   return (
-    <div className={code === undefined ? 'qr-area' : 'qr-area shown'} data-testid="qr-area">
-      {last.current !== undefined && <TransferQrImage text={last.current} />}
+    <div
+      className={code === undefined ? 'qr-area' : 'qr-area shown'}
+      data-testid="qr-area"
+      onTransitionEnd={() => {
+        if (code === undefined) setDrawn(undefined);
+      }}
+    >
+      {drawn !== undefined && <TransferQrImage text={drawn} />}
     </div>
   );
 }
