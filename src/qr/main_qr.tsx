@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigation_context';
-import { Pages } from '../pages';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/refresher';
 import { OwnedUnitCards, useOwnedUnitList } from '../iot/menu/owned_unit_list';
 import { TitledAppBar } from '../iot/menu/titled_page';
@@ -10,6 +9,7 @@ import { ProjectDropDown } from '../iot/screen/project_drop_down';
 import { createProjectFilter } from '../iot/screen/unit_list_values';
 import { TransferQrImage } from './main_qr_image';
 import { useMainQrState } from './main_qr_state';
+import { QrScannerScreen } from './qr_scanner_screen';
 import { TransferCountdown } from './transfer_countdown';
 import '../iot/menu/user_m.css';
 import './main_qr.css';
@@ -66,7 +66,7 @@ export default function main_qr() {
         </div>
         <div className="iot-admin-line" />
         <div className="iot-select-unit-caption">Select unit to transfer</div>
-        <OwnedUnitCards units={units} filter={transferProjects} onOpen={() => void navigator.push({ screen: Pages.qr_scanner })} />
+        <OwnedUnitCards units={units} filter={transferProjects} onOpen={() => void navigator.push({ screen: QrScannerScreen })} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="qr-fab" aria-label="QR code" onClick={qr.pressQrButton}>
             <IonIcon icon={qrCodeOutline} />

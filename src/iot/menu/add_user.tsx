@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useNavigator } from '../../navigation/navigation_context';
-import { Pages } from '../../pages';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
 import { ProjectDropDown } from '../screen/project_drop_down';
 import { createProjectFilter } from '../screen/unit_list_values';
 import { OwnedUnitCards, useOwnedUnitList } from './owned_unit_list';
 import { TitledAppBar } from './titled_page';
+import { UserMScreen } from './user_m_screen';
 import './user_m.css';
 
 // This page's own project list and selection, kept while the app runs.
@@ -25,7 +25,7 @@ export default function add_user() {
         <ProjectDropDown filter={addUserProjects} />
         <div className="iot-admin-line" />
         <div className="iot-select-unit-caption">Select unit to add user</div>
-        <OwnedUnitCards units={units} filter={addUserProjects} onOpen={() => void navigator.push({ screen: Pages.user_m })} />
+        <OwnedUnitCards units={units} filter={addUserProjects} onOpen={() => void navigator.push({ screen: UserMScreen })} />
       </IonContent>
     </IonPage>
   );

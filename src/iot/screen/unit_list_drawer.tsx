@@ -2,7 +2,10 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
 import { IonMenu } from '../../ui/ionic/menu';
 import { useNavigator } from '../../navigation/navigation_context';
-import { Pages } from '../../pages';
+import { AddDeviceScreen } from '../menu/add_device_screen';
+import { AddUnitScreen } from '../menu/add_unit_screen';
+import { AddUserScreen } from '../menu/add_user_screen';
+import { MainQrScreen } from '../../qr/main_qr_screen';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
 interface DrawerEntry {
@@ -27,12 +30,11 @@ export function UnitListDrawer({
   onDeleteAccount: () => void;
 }) {
   const navigator = useNavigator();
-  // The administration pages arrive with their own screens; until then their entries open nothing.
   const entries: DrawerEntry[] = [
-    { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: Pages.main_qr }) },
-    { label: 'Add User', icon: peopleOutline, onPress: () => void navigator.push({ screen: Pages.add_user }) },
-    { label: 'Add Unit', icon: addCircleOutline },
-    { label: 'Add Device', icon: swapHorizontalOutline },
+    { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: MainQrScreen }) },
+    { label: 'Add User', icon: peopleOutline, onPress: () => void navigator.push({ screen: AddUserScreen }) },
+    { label: 'Add Unit', icon: addCircleOutline, onPress: () => void navigator.push({ screen: AddUnitScreen }) },
+    { label: 'Add Device', icon: swapHorizontalOutline, onPress: () => void navigator.push({ screen: AddDeviceScreen }) },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
   ];
   return (
