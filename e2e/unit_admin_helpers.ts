@@ -34,3 +34,11 @@ export function alertTitle(page: Page) {
 export function cards(page: Page) {
   return topPage(page).getByTestId('unit-card');
 }
+
+/** The pull-down gesture on the page's list. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 650; y += 10) await page.mouse.move(200, y);
+  await page.mouse.up();
+}

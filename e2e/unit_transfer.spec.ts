@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, openDialog, pressBackKey, test, topPage, watchConsole, type CloudControl } from './fixtures';
 import { decodeScreenshot, installFakeCamera, showToCamera } from './fake_camera';
-import { alertTitle, backArrow, cards, openFromDrawer, settled } from './unit_admin_helpers';
+import { alertTitle, backArrow, cards, openFromDrawer, pullToRefresh, settled } from './unit_admin_helpers';
 
 const NEIGHBOUR = { email: 'neighbour@example.com', password: 'neighbour1234' };
 
@@ -31,15 +31,6 @@ async function scan(page: Page, unit: string, code: string) {
   await cards(page).filter({ hasText: unit }).click();
   await expect(alertTitle(page)).toHaveText('Warning!!!');
   return openDialog(page);
-}
-
-async function ownedUnits(page: Page): Promise<string[]> {
-  await backArrow(page);
-  await page.locator('ion-menu.show-menu').getByText('Add User', { exact: true }).click();
-  await expect(topPage(page).getByText('Select unit to add user')).toBeVisible();
-  await expect(cards(page).first()).toBeVisible();
-  await expect(topPage(page).locator('[data-testid="unit-card"][aria-busy]')).toHaveCount(0);
-  return cards(page).allTextContents();
 }
 
 test.describe('unit transfer by QR code', () => {
@@ -81,8 +72,13 @@ test.describe('unit transfer by QR code', () => {
     await expect(topPage(page).getByText('Select unit to transfer')).toBeVisible();
     await settled(page);
 
-    expect(await ownedUnits(neighbour)).toEqual(['Unit B-201', 'Unit A-101']);
-    expect(await ownedUnits(page)).toEqual(['Unit A-102']);
+    // Each list keeps what it showed until it is pulled down.
+    await expect(cards(page)).toHaveText(['Unit A-101', 'Unit A-102']);
+    await pullToRefresh(page);
+    await expect(cards(page)).toHaveText(['Unit A-102']);
+    await expect(cards(neighbour)).toHaveText(['Unit B-201']);
+    await pullToRefresh(neighbour);
+    await expect(cards(neighbour)).toHaveText(['Unit B-201', 'Unit A-101']);
   });
 
   test('the countdown ends in "expired" with the code kept; the mark outlives the screen; an aged code is refused', async ({
