@@ -4,6 +4,7 @@ import { UnitCard } from '../screen/unit_card';
 import type { LoadCounter } from '../screen/unit_list_load';
 import { useUnitListLoad } from '../screen/unit_list_load';
 import type { ProjectFilter } from '../screen/unit_list_values';
+import type { UnitUser } from '../model/unit_user';
 import { listOwnedUnitUsers } from './owned_units';
 import '../screen/select_unit_screen.css';
 
@@ -30,7 +31,7 @@ export function OwnedUnitCards({
   filter,
   onOpen,
 }: {
-  units: ReturnType<typeof useOwnedUnitList>['units'];
+  units: readonly UnitUser[];
   filter: ProjectFilter;
   onOpen: () => void;
 }) {
