@@ -1,5 +1,6 @@
 import qrcode from 'qrcode-generator';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 // A camera for the browser tests: getUserMedia gives the stream of a canvas
 // on which a test draws a generated QR code where it likes, or refuses as a
@@ -32,7 +33,7 @@ function modulesOf(text: string): boolean[][] {
 }
 
 /** Installs the camera in every document of the page; call before the first navigation. */
-export async function installFakeCamera(page: Page, options: { deny?: boolean } = {}): Promise<void> {
+export async function installFakeCamera(page: Page | BrowserContext, options: { deny?: boolean } = {}): Promise<void> {
   await page.addInitScript(
     ({ frame, deny }) => {
       const w = window as unknown as CameraWindow;
@@ -101,4 +102,23 @@ export async function cameraRequests(page: Page): Promise<number> {
 /** Seconds of picture the scanner's camera view has played. */
 export async function cameraPlayedSeconds(page: Page): Promise<number> {
   return page.evaluate(() => (document.querySelector('video.qr-camera-picture') as HTMLVideoElement | null)?.currentTime ?? 0);
+}
+
+/** Holds a QR code of `text` in front of the camera, in the scan window. */
+export async function showToCamera(page: Page, text: string): Promise<void> {
+  await showCode(page, inWindow(text));
+}
+
+/** Reads the QR code in a screenshot of an element, as another phone's camera would. */
+export async function decodeScreenshot(page: Page, png: Buffer): Promise<string | undefined> {
+  const { width, height, pixels } = await page.evaluate(async (base64) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, image.width, image.height);
+    g.drawImage(image, 0, 0);
+    return { width: image.width, height: image.height, pixels: Array.from(g.getImageData(0, 0, image.width, image.height).data) };
+  }, png.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
 }

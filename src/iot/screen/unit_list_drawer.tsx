@@ -5,6 +5,8 @@ import { useCurrentPage, useNavigator } from '../../navigation/navigation_contex
 import type { AnyScreen } from '../../navigation/screen_definition';
 import { AddDeviceScreen } from '../menu/add_device_screen';
 import { AddUnitScreen } from '../menu/add_unit_screen';
+import { AddUserScreen } from '../menu/add_user_screen';
+import { MainQrScreen } from '../../qr/main_qr_screen';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
 interface DrawerEntry {
@@ -34,10 +36,9 @@ export function UnitListDrawer({
   const open = (screen: AnyScreen) => () => {
     if (navigator.topPage().id === page.id) void navigator.push({ screen });
   };
-  // The administration pages arrive with their own screens; until then their entries open nothing.
   const entries: DrawerEntry[] = [
-    { label: 'Unit Transfer', icon: swapHorizontalOutline },
-    { label: 'Add User', icon: peopleOutline },
+    { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: open(MainQrScreen) },
+    { label: 'Add User', icon: peopleOutline, onPress: open(AddUserScreen) },
     { label: 'Add Unit', icon: addCircleOutline, onPress: open(AddUnitScreen) },
     { label: 'Add Device', icon: swapHorizontalOutline, onPress: open(AddDeviceScreen) },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
