@@ -10,6 +10,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // the shared chunks they import (styles, platform setup) are not.
 const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/** Tree-shaking that drops the Ionic components a bundle does not use (the bench's yardstick uses it too). */
+export const ionicTreeshake = {
+  moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+};
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -17,9 +22,7 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
-      },
+      treeshake: ionicTreeshake,
     },
   },
   test: {

@@ -47,12 +47,8 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   console.log(`handling a background message: ${message.messageId}`);
 }
 
-export async function main(): Promise<void> {
-  // The screen toolkit first, so that platform services can be used before any screen exists.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
-  // A phone app always starts at its first page.
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-
+/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
+async function preparePush(): Promise<void> {
   await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
   await guarded('registering the background push handler', () =>
     Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
@@ -65,7 +61,16 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.error(describe(error));
   }
+}
 
+export async function main(): Promise<void> {
+  // The screen toolkit first, so that platform services can be used before any screen exists.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
+  // A phone app always starts at its first page.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+
+  // The first screen does not wait for the push service: a permission prompt or a slow
+  // token must not hold back the sign-in. The push steps run beside it, in their order.
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
@@ -75,6 +80,7 @@ export async function main(): Promise<void> {
       </DeviceStatusProvider>
     </StrictMode>,
   );
+  await preparePush();
 }
 
 // ---- notifications ---------------------------------------------------------

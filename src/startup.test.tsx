@@ -28,6 +28,26 @@ describe('start-up', () => {
     expect(logs).toHaveBeenCalledWith('user granted permission: undefined');
   });
 
+  it('shows the sign-in while the permission question is still open; the token waits for the answer', async () => {
+    usePreferencesInMemory();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let answer: (status: string) => void = () => {};
+    vi.spyOn(Push, 'requestPermission').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const getToken = vi.spyOn(Push, 'getToken').mockResolvedValue('t');
+    document.body.innerHTML = '<div id="root"></div>';
+    let started: Promise<void> = Promise.resolve();
+    act(() => {
+      started = main();
+    });
+    expect(await screen.findByText('Domivo')).toBeTruthy();
+    expect(getToken).not.toHaveBeenCalled();
+    await act(async () => {
+      answer('authorized');
+      await started;
+    });
+    expect(getToken).toHaveBeenCalledTimes(1);
+  });
+
   it('never logs the push token', async () => {
     usePreferencesInMemory();
     const lines: string[] = [];

@@ -1,32 +1,39 @@
 import { useEffect, useReducer, useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { showOutcomeAlert } from '../iot/component/outcome_alert';
-import { logRequestError } from '../iot/helper/request_error_log';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { useNavigator } from '../navigation/navigation_context';
 import type { AppNavigator } from '../navigation/navigator';
+import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
 import { SignInField, SignInFrame } from './sign_in_frame';
-import { loginMail } from './sign_in_api';
 import { validateSignInEmail } from './sign_in_validators';
 
 // Values of the e-mail step that outlive the screen for the whole run.
 let signInEmail = '';
 let appVersion = '';
 
+const loginStep = () => import('./sign_in_step');
+
 /** The e-mail request and its outcome: the password step on success, an error alert otherwise. */
 export async function Login(navigator: AppNavigator): Promise<void> {
-  try {
-    const answer = await loginMail(signInEmail);
-    if (answer.success) {
-      void navigator.push({ screen: Pages.Verified });
-    } else {
-      showOutcomeAlert(navigator, { kind: 'error', title: answer.message, text: answer.exception });
-    }
-  } catch (error) {
-    logRequestError(error, 'sign-in e-mail step');
+  const step = await loginStep();
+  await step.Login(navigator, signInEmail);
+}
+
+/** Fetches the code of the request and of the password step once the field is up and the page is idle. */
+function prefetchNextSteps(): () => void {
+  const fetch = () => {
+    Promise.all([loginStep(), loadScreen(Pages.Verified)]).catch((e: unknown) =>
+      console.error(`loading the sign-in steps failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(fetch, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
   }
+  const id = window.setTimeout(fetch, 500);
+  return () => window.clearTimeout(id);
 }
 
 /** The e-mail step of signing in. */
@@ -43,6 +50,7 @@ export default function Sign_in() {
       },
       (e: unknown) => console.error(`reading the app version failed: ${String(e)}`),
     );
+    return prefetchNextSteps();
   }, []);
 
   const onEmail = (text: string) => {
@@ -55,7 +63,9 @@ export default function Sign_in() {
     const problem = validateSignInEmail(email);
     setError(problem);
     rebuild();
-    if (problem === undefined) void Login(navigator);
+    if (problem === undefined) {
+      Login(navigator).catch((e: unknown) => console.error(`the sign-in e-mail step failed: ${e instanceof Error ? e.message : String(e)}`));
+    }
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type FormEvent } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
@@ -7,6 +7,7 @@ import { PreferenceStore } from '../iot/helper/preference_store';
 import { logRequestError } from '../iot/helper/request_error_log';
 import { useCurrentPage, useNavigator, type CurrentPage } from '../navigation/navigation_context';
 import type { AppNavigator } from '../navigation/navigator';
+import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
 import { Push } from '../platform/push';
@@ -81,6 +82,8 @@ export default function VerifiedScreen() {
   useEffect(() => {
     AppInfo.version().then(setVersion, (e: unknown) => console.error(`reading the app version failed: ${String(e)}`));
     Get_data().then(rebuild, (e: unknown) => console.error(`reading the e-mail failed: ${String(e)}`));
+    // The unit list's code is fetched while the password is typed, so "Confirm" waits for the requests only.
+    loadScreen(Pages.SelectUnitScreen).catch((e: unknown) => console.error(`loading the unit list failed: ${String(e)}`));
   }, []);
 
   const flip = () => {
@@ -89,7 +92,9 @@ export default function VerifiedScreen() {
   };
   const eye = useLongPress(flip, flip);
 
-  const onConfirm = () => {
+  const onConfirm = (event: FormEvent) => {
+    // The form is there for password managers; the step sends its own request.
+    event.preventDefault();
     const problem = validateSignInPassword(typed);
     setError(problem);
     if (problem === undefined) void Verified(navigator, page, rebuild);
@@ -97,28 +102,42 @@ export default function VerifiedScreen() {
 
   return (
     <SignInFrame version={version} onBack={() => navigator.pop()}>
-      <SignInField label="Email">
-        <IonInput aria-label="Email" readonly placeholder={shownEmail} value="" />
-      </SignInField>
-      <SignInField label="Password" error={error}>
-        <IonInput
-          aria-label="Password"
-          type={passwordHidden ? 'password' : 'text'}
-          autocomplete="current-password"
-          value={typed}
-          onIonInput={(e) => {
-            const text = String(e.detail.value ?? '');
-            setTyped(text);
-            password = text;
-          }}
+      <form className="iot-sign-in-password-form" onSubmit={onConfirm} noValidate>
+        {/* The account's name for password managers; the read-only field shows it as a hint only. */}
+        <input
+          className="iot-hidden-username"
+          type="text"
+          name="username"
+          autoComplete="username"
+          value={shownEmail}
+          readOnly
+          tabIndex={-1}
+          aria-hidden
         />
-        <button type="button" className="iot-sign-in-eye" aria-label="Show password while held" {...eye}>
-          <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+        <SignInField label="Email">
+          <IonInput aria-label="Email" readonly placeholder={shownEmail} value="" />
+        </SignInField>
+        <SignInField label="Password" error={error}>
+          <IonInput
+            aria-label="Password"
+            type={passwordHidden ? 'password' : 'text'}
+            name="password"
+            autocomplete="current-password"
+            value={typed}
+            onIonInput={(e) => {
+              const text = String(e.detail.value ?? '');
+              setTyped(text);
+              password = text;
+            }}
+          />
+          <button type="button" className="iot-sign-in-eye" aria-label="Show password while held" {...eye}>
+            <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+          </button>
+        </SignInField>
+        <button type="submit" className="iot-sign-in-confirm">
+          Confirm
         </button>
-      </SignInField>
-      <button type="button" className="iot-sign-in-confirm" onClick={onConfirm}>
-        Confirm
-      </button>
+      </form>
       <div className="iot-sign-in-links">
         {/* The password screens arrive with their own issue; until then these open nothing. */}
         <button type="button" className="iot-link accent">

@@ -2,11 +2,14 @@ import type { CSSProperties } from 'react';
 import { ColorLike, cssOf, IotCustomColors } from './iot_custom_colors';
 
 // Text styles. The weight is carried by the font family (each "Prompt-…"
-// family is registered at weight 400, see custom_fonts.ts), so every style has
+// family is declared at weight 400, see custom_fonts.css), so every style has
 // weight 400. A size or colour the caller does not give is left out, so the
 // surrounding style applies. Sizes are pixels (React adds the unit).
 
-export type FontFamily = 'Prompt-Light' | 'Prompt-Medium' | 'Prompt-SemiBold' | 'Prompt-Bold';
+/** The families the styles name; each has a face of its own in custom_fonts.css. */
+export const FONT_FAMILIES = ['Prompt-Light', 'Prompt-Medium', 'Prompt-SemiBold', 'Prompt-Bold'] as const;
+
+export type FontFamily = (typeof FONT_FAMILIES)[number];
 
 /** The toolkit's standard grey, the colour of the bold style. */
 const STANDARD_GREY = '#9E9E9E';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
 
@@ -23,6 +23,7 @@ function DeleteAccountDialog({
   onConfirmed: () => void;
 }) {
   const [text, setText] = useState('');
+  const field = useRef<HTMLIonInputElement>(null);
   const [error, setError] = useState<string | undefined>();
   const confirm = () => {
     const problem = validateDeleteConfirmation(text);
@@ -32,11 +33,25 @@ function DeleteAccountDialog({
     onConfirmed();
   };
   return (
-    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-delete-account">
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss
+      onDidPresent={() => void field.current?.setFocus()}
+      onDidDismiss={onDidDismiss}
+      className="iot-dialog iot-delete-account"
+    >
       <div className="iot-material-dialog" role="dialog" aria-label="Delete Account">
         <h2 className="iot-material-dialog-title">Delete Account</h2>
         <p className="iot-material-dialog-text">{message}</p>
-        <IonInput aria-label="Confirmation" value={text} onIonInput={(e) => setText(String(e.detail.value ?? ''))} />
+        <IonInput
+          ref={field}
+          className="iot-dialog-field"
+          aria-label="Confirmation"
+          placeholder="CONFIRM DELETE"
+          autocapitalize="characters"
+          value={text}
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+        />
         {error && <div className="iot-field-error">{error}</div>}
         <div className="iot-material-dialog-actions">
           <button type="button" className="iot-text-button" onClick={close}>

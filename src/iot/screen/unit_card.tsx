@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic/spinner';
 import { getProjectName, getUnit } from '../api/unit_api';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
 import { IonMenu } from '../../ui/ionic/menu';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
