@@ -5,6 +5,7 @@ import { outcome, responseData } from '../http/envelopes';
 import { parsePathId } from '../http/path_ids';
 import { HttpRefusal } from '../http/refusal';
 import { bodyObject, textField } from '../http/request_body';
+import { registerPasswordRoutes } from './account_passwords';
 
 // "/api/account/": sign-in, sign-out, the notify token and account deletion.
 
@@ -50,6 +51,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): 
       token: { accessToken: token.accessToken, refreshToken: token.refreshToken },
     });
   });
+
+  registerPasswordRoutes(app, ctx);
 
   app.post('/api/account/standalone/logout', async (request) => {
     const caller = requireCaller(ctx, request);
