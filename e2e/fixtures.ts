@@ -3,6 +3,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import type { LoggedRequest } from '../cloud/http/request_log';
 import { demoSeed } from '../cloud/seed/demo';
 import type { IssuedToken } from '../cloud/state/tokens';
+import { standInPushServerKey } from '../cloud/push/stand_in_key';
 import { CloudHarness } from '../cloud/testing/cloud_harness';
 import { consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults, type Secret } from './console_audit';
 
@@ -138,7 +139,12 @@ interface WorkerCloud {
 export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] }, { workerCloud: WorkerCloud }>({
   workerCloud: [
     async ({}, use) => {
-      const harness = await CloudHarness.start({ staticDir: BUILT_APP, gatewayReplyDelayMs: 150, quiet: false });
+      const harness = await CloudHarness.start({
+        staticDir: BUILT_APP,
+        gatewayReplyDelayMs: 150,
+        quiet: false,
+        pushServerKey: standInPushServerKey(),
+      });
       await use({ baseURL: `http://localhost:${harness.cloud.port}` });
       await harness.close();
     },
