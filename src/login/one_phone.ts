@@ -19,11 +19,25 @@ export interface OnePhoneSignIn {
   firstAnswer: JsonObject | undefined;
 }
 
+// The phone's model is read as soon as this code loads, so that signing in waits for no code.
+let modelName: Promise<string> | undefined;
+
+function phoneModel(): Promise<string> {
+  modelName ??= AppInfo.modelName().catch((error: unknown) => {
+    modelName = undefined;
+    throw error;
+  });
+  return modelName;
+}
+phoneModel().catch(() => {
+  // Read again, and logged, when the push needs it.
+});
+
 /** Sends the push to the previous phone through the plain client; its answer is not read. */
 async function pushToPreviousPhone(to: string | null, serverKey: string): Promise<void> {
   let model = '';
   try {
-    model = await AppInfo.modelName();
+    model = await phoneModel();
   } catch (error) {
     console.error(`reading the phone's model failed: ${error instanceof Error ? error.message : String(error)}`);
   }
