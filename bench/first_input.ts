@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     // One load of each first, so the browser process itself is warm.
     await timeToInput(browser, app.url, 1);
     await timeToInput(browser, yardstick.url, 1);
-    console.log(`\ntime until the e-mail field takes input (median of ${RUNS} cold loads, ms)`);
+    console.log(`\ntime until the e-mail field takes input (median of ${RUNS} cold loads, ms; ratio: median of the pairs)`);
     console.log('CPU           app   one-page Ionic   ratio');
     for (const rate of CPU_RATES) {
       const ours: number[] = [];
@@ -90,7 +90,8 @@ async function main(): Promise<void> {
       }
       const a = median(ours);
       const b = median(theirs);
-      const ratio = a / b;
+      // Each load of the app is set against the yardstick's load right after it.
+      const ratio = median(ours.map((value, i) => value / theirs[i]));
       const label = rate === 1 ? 'none' : `${rate}x slower`;
       console.log(
         `${label.padEnd(11)} ${a.toFixed(0).padStart(5)}   ${b.toFixed(0).padStart(14)}   ${ratio.toFixed(2)}x${ratio > GOAL ? `  (goal: at most ${GOAL}x)` : ''}`,

@@ -6,6 +6,7 @@ import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers
 import { registerMailboxTestApi } from './mail/mailbox_test_api';
 import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
+import { registerSeedTestApi } from './test_api_seed';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -27,6 +28,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
+  registerSeedTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();

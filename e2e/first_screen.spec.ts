@@ -67,8 +67,12 @@ test.describe('the first screen', () => {
 
   test('neither step\'s "Confirm" waits for code: the next screens arrive while the one before shows', async ({ page }) => {
     const scripts: string[] = [];
+    // The scripts asked for between the tap and the e-mail request, taken as that request goes out:
+    // the answer and the next page can follow before the test runs again.
+    let scriptsBeforeMail: string[] | undefined;
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      if (request.url().includes('/api/account/standalone/loginmail')) scriptsBeforeMail ??= [...scripts];
     });
     await page.goto('/');
     await expect(topPage(page).getByText('Domivo')).toBeVisible();
@@ -77,11 +81,11 @@ test.describe('the first screen', () => {
     const mailRequest = page.waitForRequest('**/api/account/standalone/loginmail');
     await emailStep(page, DEMO.email);
     await mailRequest;
-    expect(scripts).toEqual([]);
+    expect(scriptsBeforeMail).toEqual([]);
     const step = topPage(page);
     await expect(step.getByText('forget password')).toBeVisible();
-    // The password step's own code was already there; it starts on the unit list's.
-    expect(scripts.filter((path) => !path.includes('select_unit_screen'))).toEqual([]);
+    // The password step's own code was already there; only the unit list's (and what it needs) follows.
+    expect(scripts.filter((path) => /\/(verified|sign_in_step|sign_in_api)-/.test(path))).toEqual([]);
     await page.waitForLoadState('networkidle');
     scripts.length = 0;
 

@@ -64,8 +64,8 @@ test.describe('the unit list', () => {
     const memberships = await cloud.postAs(token, `/api/v1/unituser/getbyuserid/${stored['IotLocalStorageDataKey.UserId']}`);
     const membership = memberships.data.find((m: { unit_id: number }) => m.unit_id === selected.id);
     expect(selected.unitUserId).toBe(membership.id);
-    // Until the dashboard exists its route shows the NOWHERE page; back returns to the list as it was.
-    await expect(topPage(page).getByText('NOWHERE')).toBeVisible();
+    // The route opens the unit's dashboard; back returns to the list as it was.
+    await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Villa 7');
     await page.goBack();
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(3);
   });

@@ -82,15 +82,18 @@ test.describe('the unit list, further', () => {
     await expect(field).toHaveValue('CONFIRM DELETE');
   });
 
-  test('a completed deletion shows the user deletion\'s own message and text', async ({ page }) => {
+  test('a completed deletion shows the user deletion\'s own message and text; a double tap deletes once', async ({ page, cloud }) => {
     await unitList(page);
     const dialog = await askForDeletion(page);
     await dialog.locator('input').fill('CONFIRM DELETE');
-    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await dialog.getByRole('button', { name: 'CONFIRM' }).dblclick();
     const success = page.locator('ion-modal.iot-alert-success');
     await expect(success.getByRole('heading')).toHaveText('Delete account success');
     await expect(success.getByText('Your account and all of its data have been removed.')).toBeVisible();
     await expect(success.getByText('Account deleted')).toHaveCount(0);
+    const paths = (await cloud.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p.startsWith('/api/v1/user/delete/'))).toHaveLength(1);
+    expect(paths.filter((p) => p.startsWith('/api/account/delete/'))).toHaveLength(1);
   });
 
   test('a refused user deletion shows its texts, sends no account deletion and keeps the sign-in', async ({ page, cloud }) => {

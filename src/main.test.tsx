@@ -8,6 +8,8 @@ import { AddDeviceIntoRoomScreenArgument, AddDeviceIntoSceneArgument, EditDevice
 import { IotLocalStorageDataKey, storageKeyOf } from './iot/helper/iot_local_storage_helper';
 import type { AppNavigator } from './navigation/navigator';
 import { Pages } from './pages';
+import { DeviceStatusListState } from './iot/model/deviceStatus';
+import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { usePreferencesInMemory } from './test/memory_preferences';
 
 setupIonicReact({ mode: 'md' });
@@ -29,7 +31,11 @@ afterEach(() => {
 function start(initial: Record<string, string> = {}): AppNavigator {
   usePreferencesInMemory(initial);
   const navigator = createNavigator();
-  render(<MyApp navigator={navigator} />);
+  render(
+    <DeviceStatusProvider store={new DeviceStatusListState()}>
+      <MyApp navigator={navigator} />
+    </DeviceStatusProvider>,
+  );
   return navigator;
 }
 
@@ -55,7 +61,8 @@ describe('the root screen', () => {
 
   it('shows the unit list once a stored token has been read', async () => {
     start({ [ACCESS]: 'token' });
-    expect(await screen.findByText('Select home')).toBeTruthy();
+    // The first showing loads the screen's module, which takes a while on a busy machine.
+    expect(await screen.findByText('Select home', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Domivo')).toBeNull();
   });
 });
@@ -74,8 +81,9 @@ describe('named routes', () => {
       void navigator.pushNamed(name, argumentOf[name]);
       await new Promise((r) => setTimeout(r, 50));
     });
-    const expected = name === '/Iot/SelectUnitScreen' ? 'Select home' : 'NOWHERE';
-    await waitFor(() => expect(topPageText()).toContain(expected));
+    const built: Record<string, string> = { '/Iot/SelectUnitScreen': 'Select home', '/Iot/MainIotScreen': 'you have not added a scene yet' };
+    const expected = built[name] ?? 'NOWHERE';
+    await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });
     expect(navigator.pageCount()).toBe(2);
     expect(navigator.hasPage(name)).toBe(IotRoutes.names.includes(name));
   });

@@ -2,7 +2,6 @@ import { StrictMode, useEffect, useReducer, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,12 +13,11 @@ import './app.css';
 
 import { BuildSettings } from './config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
-import { IotRoutes, NowhereScreen, SelectUnitScreenRoute } from './iot/IotRoutes';
+import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { AppNavigator } from './navigation/navigator';
-import { NavigationProvider, OverlayHost, PageHost } from './navigation/navigation_provider';
+import { NavigationProvider, OverlayHost, pageRoutes } from './navigation/navigation_provider';
 import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
-import { Pages } from './pages';
 import { LocalNotifications } from './platform/local_notifications';
 import { Push, type PushMessage } from './platform/push';
 import { NotificationBanner } from './platform/web/notification_banner';
@@ -47,22 +45,6 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   console.log(`handling a background message: ${message.messageId}`);
 }
 
-/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
-async function preparePush(): Promise<void> {
-  await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
-  await guarded('registering the background push handler', () =>
-    Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
-  );
-  const status = await guarded('asking for notification permission', () => Push.requestPermission());
-  try {
-    console.log(`user granted permission: ${status}`);
-    // The token is fetched so the service registers this phone; the unit list asks for it again.
-    await Push.getToken();
-  } catch (error) {
-    console.error(describe(error));
-  }
-}
-
 export async function main(): Promise<void> {
   // The screen toolkit first, so that platform services can be used before any screen exists.
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
@@ -81,6 +63,22 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   await preparePush();
+}
+
+/** The push set-up, each step after the one before; a failing step is logged and the next one runs. */
+async function preparePush(): Promise<void> {
+  await guarded('initialising push messaging', () => Push.initialize(BuildSettings.firebaseOptions()));
+  await guarded('registering the background push handler', () =>
+    Push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  );
+  const status = await guarded('asking for notification permission', () => Push.requestPermission());
+  try {
+    console.log(`user granted permission: ${status}`);
+    // The token is fetched so the service registers this phone; the unit list asks for it again.
+    await Push.getToken();
+  } catch (error) {
+    console.error(describe(error));
+  }
 }
 
 // ---- notifications ---------------------------------------------------------
@@ -123,12 +121,6 @@ export function Main_screen() {
 
 const MainScreen = defineStaticScreen('Main_screen', Main_screen, '/');
 
-/** Every address pattern a page can have: the route names, the NOWHERE page and the direct pages. */
-export function pagePatterns(): string[] {
-  const direct = Object.values(Pages).map((screen) => screen.path);
-  return [...new Set([...IotRoutes.names, NowhereScreen.path, ...direct])];
-}
-
 export function createNavigator(): AppNavigator {
   return new AppNavigator(MainScreen, (name, argument) => IotRoutes.generateIotRoute({ name, arguments: argument }));
 }
@@ -142,12 +134,7 @@ export function MyApp({ navigator }: { navigator?: AppNavigator }) {
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigationProvider navigator={nav}>
-          <IonRouterOutlet>
-            <Route path="/" element={<PageHost />} />
-            {pagePatterns().map((pattern) => (
-              <Route key={pattern} path={`${pattern}/:nav`} element={<PageHost />} caseSensitive />
-            ))}
-          </IonRouterOutlet>
+          <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
           <OverlayHost />
         </NavigationProvider>
       </IonReactRouter>

@@ -56,6 +56,11 @@ export class GatewaySimulator {
     this.offline = new Set();
   }
 
+  /** A device added after the last reset starts in its seed state. */
+  track(device: DeviceRecord): void {
+    if (!this.devices.has(device.id)) this.devices.set(device.id, { value: structuredClone(device.initialValue), battery: device.battery });
+  }
+
   close(): void {
     this.cancelPending();
   }

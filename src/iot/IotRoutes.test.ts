@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IotRoutes, NowhereScreen, SelectUnitScreenRoute } from './IotRoutes';
+import { IotRoutes, MainIotScreenRoute, NowhereScreen, SelectUnitScreenRoute } from './IotRoutes';
 import {
   AddDeviceIntoRoomScreenArgument,
   AddDeviceIntoSceneArgument,
@@ -26,7 +26,7 @@ describe('the route table', () => {
     expect(route.name).toBeUndefined();
   });
 
-  it('every name keeps its name; the unit list is built, the others show NOWHERE until their screen exists', () => {
+  it('every name keeps its name; the unit list and the dashboard are built, the others show NOWHERE until their screen exists', () => {
     for (const name of IotRoutes.names) {
       const argument = {
         '/Iot/EditDeviceMain': EditDeviceArgument.of(1),
@@ -35,7 +35,8 @@ describe('the route table', () => {
       }[name];
       const route = IotRoutes.generateIotRoute({ name, arguments: argument });
       expect(route.name).toBe(name);
-      expect(route.screen).toBe(name === '/Iot/SelectUnitScreen' ? SelectUnitScreenRoute : NowhereScreen);
+      const built: Record<string, unknown> = { '/Iot/SelectUnitScreen': SelectUnitScreenRoute, '/Iot/MainIotScreen': MainIotScreenRoute };
+      expect(route.screen).toBe(built[name] ?? NowhereScreen);
     }
   });
 

@@ -15,6 +15,8 @@ export const NowhereScreen = defineScreen('NOWHERE', () => import('./nowhere_pag
 
 export const SelectUnitScreenRoute = defineScreen('SelectUnitScreen', () => import('./screen/select_unit_screen'));
 
+export const MainIotScreenRoute = defineScreen('MainIotScreen', () => import('./screen/main_iot_screen'));
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -31,7 +33,7 @@ interface RouteRow {
 
 const ROUTES: readonly RouteRow[] = [
   { name: '/Iot/SelectUnitScreen', screen: SelectUnitScreenRoute, transition: 'sliding' },
-  { name: '/Iot/MainIotScreen', transition: 'sliding' },
+  { name: '/Iot/MainIotScreen', screen: MainIotScreenRoute, transition: 'sliding' },
   { name: '/Iot/RoomScreen', transition: 'sliding' },
   { name: '/Iot/RoomManagementScreen', transition: 'sliding' },
   {

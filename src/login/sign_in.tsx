@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import { IonInput } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonInput, useIonViewDidEnter } from '@ionic/react';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { useNavigator } from '../navigation/navigation_context';
 import type { AppNavigator } from '../navigation/navigator';
@@ -21,7 +21,7 @@ export async function Login(navigator: AppNavigator): Promise<void> {
   await step.Login(navigator, signInEmail);
 }
 
-/** Fetches the code of the request and of the password step once the field is up and the page is idle. */
+/** Fetches the code of the request and of the password step once the page is idle. */
 function prefetchNextSteps(): () => void {
   const fetch = () => {
     Promise.all([loginStep(), loadScreen(Pages.Verified)]).catch((e: unknown) =>
@@ -42,6 +42,12 @@ export default function Sign_in() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const cancelPrefetch = useRef<() => void>(undefined);
+
+  // Only once the page is shown, so the first screen does not share its start with that code.
+  useIonViewDidEnter(() => {
+    cancelPrefetch.current ??= prefetchNextSteps();
+  });
 
   useEffect(() => {
     AppInfo.version().then(
@@ -50,7 +56,7 @@ export default function Sign_in() {
       },
       (e: unknown) => console.error(`reading the app version failed: ${String(e)}`),
     );
-    return prefetchNextSteps();
+    return () => cancelPrefetch.current?.();
   }, []);
 
   const onEmail = (text: string) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, navIdOf, type RouterDriver } from './navigator';
-import { defineStaticScreen } from './screen_definition';
+import { pageAddress } from './page_address';
+import { defineScreen, defineStaticScreen } from './screen_definition';
 
 const Root = defineStaticScreen('TestRoot', () => null, '/');
 const PageA = defineStaticScreen('TestA', () => null);
@@ -20,6 +21,19 @@ function setUp() {
 }
 
 const overlay = (navigator: AppNavigator) => navigator.showOverlay(() => null);
+
+/** A screen whose module arrives when the test says so. */
+function slowScreen(key: string) {
+  let arrive!: () => void;
+  let refuse!: (error: Error) => void;
+  const loaded = new Promise<{ default: () => null }>((resolve, reject) => {
+    arrive = () => resolve({ default: () => null });
+    refuse = reject;
+  });
+  const screen = defineScreen(key, () => loaded);
+  return { screen, arrive: async () => (arrive(), await loaded, await Promise.resolve()), refuse };
+}
+
 
 describe('the page stack', () => {
   it('a pushed page completes with its result when it is popped', async () => {
@@ -113,6 +127,90 @@ describe('the page stack', () => {
     });
     await expect(refusing.pushNamed('/Iot/Test')).rejects.toThrow(TypeError);
     expect(refusing.pageCount()).toBe(1);
+  });
+});
+
+describe('one stack, in the order of the requests', () => {
+  it('a page takes its place when pushed: an overlay shown while it loads lies above it, and pop closes the overlay', async () => {
+    const { navigator, moves } = setUp();
+    const slow = slowScreen('TestSlow1');
+    const page = navigator.push({ screen: slow.screen });
+    expect(navigator.pageCount()).toBe(2);
+    const alert = overlay(navigator);
+    navigator.pop();
+    await expect(alert.closed).resolves.toBeUndefined();
+    expect(navigator.pageCount()).toBe(2);
+    expect(moves).toEqual([]);
+    await slow.arrive();
+    expect(moves).toEqual(['forward /TestSlow1/1']);
+    expect(navigator.topPage().screen).toBe(slow.screen);
+    navigator.pop('done');
+    await expect(page).resolves.toBe('done');
+  });
+
+  it('the router follows in order: a quick page pushed after a loading one waits for it', async () => {
+    const { navigator, moves } = setUp();
+    const slow = slowScreen('TestSlow2');
+    void navigator.push({ screen: slow.screen });
+    void navigator.push({ screen: PageA });
+    expect(moves).toEqual([]);
+    await slow.arrive();
+    expect(moves).toEqual(['forward /TestSlow2/1', 'forward /TestA/2']);
+  });
+
+  it('a page popped while it loads is never shown and completes', async () => {
+    const { navigator, moves } = setUp();
+    const slow = slowScreen('TestSlow3');
+    const page = navigator.push({ screen: slow.screen });
+    navigator.pop('gone');
+    await expect(page).resolves.toBe('gone');
+    await slow.arrive();
+    expect(moves).toEqual([]);
+    expect(navigator.pageCount()).toBe(1);
+  });
+
+  it('a screen that fails to load leaves the stack and fails the push', async () => {
+    const { navigator, moves } = setUp();
+    const slow = slowScreen('TestSlow4');
+    const page = navigator.push({ screen: slow.screen });
+    slow.refuse(new Error('chunk missing'));
+    await expect(page).rejects.toThrow('chunk missing');
+    expect(navigator.pageCount()).toBe(1);
+    expect(moves).toEqual([]);
+  });
+
+  it('a page shown above an overlay covers it until the page has left the document', async () => {
+    const { navigator } = setUp();
+    const sheet = overlay(navigator);
+    const covered = () => navigator.getOverlays().find((o) => o.id === sheet.id)?.covered;
+    expect(covered()).toBe(false);
+    void navigator.push({ screen: PageA });
+    expect(covered()).toBe(true);
+    const pageId = navigator.topPage().id;
+    navigator.pageMounted(pageId);
+    navigator.pop();
+    expect(navigator.isTopOverlay()).toBe(true);
+    // Still drawn while it animates out.
+    expect(covered()).toBe(true);
+    navigator.pageUnmounted(pageId);
+    expect(covered()).toBe(false);
+    expect(sheet.isOpen()).toBe(true);
+  });
+});
+
+describe('page addresses', () => {
+  it.each([
+    ['/Verified', 3, '/Verified/3'],
+    ['/Iot/SceneScreen', 4, '/Iot/SceneScreen/4'],
+    ['/a/b/c', 5, '/a/b/c/5'],
+    ['/', 6, '/6'],
+  ])('%s with nav id %s is %s', (base, id, address) => {
+    expect(pageAddress(base, id)).toBe(address);
+    expect(navIdOf(address)).toBe(id);
+  });
+
+  it.each([['/a/b/c/d'], ['Verified'], ['/a//b'], ['/:id']])('%s is refused', (base) => {
+    expect(() => pageAddress(base, 1)).toThrow(TypeError);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { loadScreen, type AnyScreen, type PageTransition } from './screen_definition';
+import { loadedScreen, loadScreen, type AnyScreen, type PageTransition } from './screen_definition';
+import { pageAddress } from './page_address';
 
 /** What the navigator asks of the router underneath it. */
 export interface RouterDriver {
@@ -19,7 +20,13 @@ export interface PageEntry {
   readonly screen: AnyScreen;
   readonly props: object;
   readonly transition: PageTransition;
+}
+
+interface StackedPage extends PageEntry {
+  /** Whether the screen's module has loaded; the router shows a page only once it has. */
+  ready: boolean;
   readonly settle: (result: unknown) => void;
+  readonly fail: (error: unknown) => void;
 }
 
 export interface OverlayRenderProps<R = unknown> {
@@ -43,11 +50,15 @@ interface OverlayEntry {
   readonly closedByBackKey: boolean;
   readonly settle: (result: unknown) => void;
   isOpen: boolean;
+  /** Pages shown above this overlay; while one of them is drawn, the overlay is hidden. */
+  readonly coveredBy: Set<number>;
 }
 
 export interface ShownOverlay {
   readonly id: number;
   readonly isOpen: boolean;
+  /** A page lies above it: it is not drawn (but keeps its state) until that page has gone. */
+  readonly covered: boolean;
   readonly render: (props: OverlayRenderProps<never>) => ReactNode;
 }
 
@@ -59,7 +70,7 @@ export interface OverlayHandle<R = unknown> {
   isOpen(): boolean;
 }
 
-type Entry = PageEntry | OverlayEntry;
+type Entry = StackedPage | OverlayEntry;
 
 /** The nav id is the last part of every page address; the root page "/" is 0. */
 export function navIdOf(pathname: string): number | undefined {
@@ -75,29 +86,40 @@ export interface PageRequest {
   transition?: PageTransition;
 }
 
+/** The number of leading entries two page lists share. */
+function sharedPrefix(a: readonly PageEntry[], b: readonly PageEntry[]): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n] === b[n]) n += 1;
+  return n;
+}
+
 /**
  * One stack of pages and overlays (alerts, sheets, dialogs, progress) over the
- * router. Pushing gives a promise that completes, with the page's result, when
- * the page is removed; pop closes the topmost entry, whatever it is.
+ * router. Every request takes its place on the stack when it is made, so the
+ * stack is always in the order of the requests; a page whose screen is still
+ * loading is on the stack already, and the router shows it (and anything
+ * above it) once it has loaded. Pushing gives a promise that completes, with
+ * the page's result, when the page is removed; pop closes the topmost entry,
+ * whatever it is.
  */
 export class AppNavigator {
   private stack: Entry[] = [];
   /** The pages that the router's history holds, root first. */
-  private routerPages: PageEntry[] = [];
-  private readonly pages = new Map<number, PageEntry>();
+  private routerPages: StackedPage[] = [];
+  private readonly pages = new Map<number, StackedPage>();
+  /** Pages whose view is in the document (the router keeps a leaving page until its transition ends). */
+  private readonly drawnPages = new Map<number, number>();
   private shownOverlays: readonly ShownOverlay[] = [];
+  private readonly overlayEntries = new Map<number, OverlayEntry>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private driver: RouterDriver | undefined;
-  /** Navigation requests run in the order they were made, each after its screen has loaded. */
-  private chain: Promise<void> = Promise.resolve();
-  private pending = 0;
 
   constructor(
     rootScreen: AnyScreen,
     private readonly routeOf: (name: string, argument: unknown) => PageRequest,
   ) {
-    const root: PageEntry = {
+    const root: StackedPage = {
       kind: 'page',
       id: 0,
       url: '/',
@@ -105,7 +127,9 @@ export class AppNavigator {
       screen: rootScreen,
       props: {},
       transition: 'default',
+      ready: true,
       settle: () => {},
+      fail: () => {},
     };
     this.stack.push(root);
     this.routerPages.push(root);
@@ -126,6 +150,7 @@ export class AppNavigator {
   getOverlays = (): readonly ShownOverlay[] => this.shownOverlays;
 
   private changed(): void {
+    this.refreshShownOverlays();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -139,6 +164,11 @@ export class AppNavigator {
     return this.stack.some((e) => e.id === id);
   }
 
+  /** Whether this overlay is open: on the stack, not closed and not animating out. */
+  isOverlayOpen(id: number): boolean {
+    return this.overlayEntries.get(id)?.isOpen === true && this.isOnStack(id);
+  }
+
   /** Whether a page opened under this route name is on the stack. */
   hasPage(name: string): boolean {
     return this.stack.some((e) => e.kind === 'page' && e.name === name);
@@ -150,21 +180,22 @@ export class AppNavigator {
   }
 
   topPage(): PageEntry {
-    return this.stack.filter((e): e is PageEntry => e.kind === 'page').at(-1) as PageEntry;
+    return this.stack.filter((e): e is StackedPage => e.kind === 'page').at(-1) as PageEntry;
   }
 
   isTopOverlay(): boolean {
     return this.stack.at(-1)?.kind === 'overlay';
   }
 
+  /** Whether the router shows the topmost page of the stack (none is still loading or on its way). */
+  isTopPageShown(): boolean {
+    return this.routerPages.at(-1) === this.topPage();
+  }
+
   // ---- pages -----------------------------------------------------------------
 
   push<R = unknown>(request: PageRequest): Promise<R | undefined> {
-    return this.afterLoading(request, (entry) => {
-      this.stack.push(entry);
-      this.routerPages.push(entry);
-      this.driver?.forward(entry.url, entry.transition);
-    });
+    return this.place<R>(request, (entry) => this.stack.push(entry));
   }
 
   /** Opens a named route; an argument that the route refuses rejects the promise. */
@@ -178,46 +209,43 @@ export class AppNavigator {
     return this.push<R>(request);
   }
 
-  /** Puts the page in place of the topmost entry (a page, or an overlay that is closed). */
+  /** Puts the page in place of the topmost entry (a page, or an overlay, which is closed). */
   replace<R = unknown>(request: PageRequest): Promise<R | undefined> {
-    return this.afterLoading(request, (entry) => {
+    return this.place<R>(request, (entry) => {
       const top = this.stack.at(-1);
-      if (top?.kind === 'overlay') {
-        this.removeOverlay(top, undefined);
-        this.stack.push(entry);
-        this.routerPages.push(entry);
-        this.driver?.forward(entry.url, entry.transition);
-        return;
-      }
-      if (top) {
-        this.stack.pop();
-        top.settle(undefined);
-      }
-      this.routerPages.pop();
+      if (top?.kind === 'overlay') this.closeEntry(top, undefined);
+      else if (top) this.removePage(top, undefined);
       this.stack.push(entry);
-      this.routerPages.push(entry);
-      this.driver?.replace(entry.url, entry.transition);
     });
   }
 
   /** Pushes the page and removes every other entry: it is left as the only page. */
   pushAndRemoveAll<R = unknown>(request: PageRequest): Promise<R | undefined> {
-    return this.afterLoading(request, (entry) => {
+    return this.place<R>(request, (entry) => {
       const removed = this.stack.reverse();
       this.stack = [entry];
-      this.routerPages = [entry];
       for (const old of removed) {
-        if (old.kind === 'overlay') this.closeOverlayEntry(old, undefined);
+        if (old.kind === 'overlay') this.closeEntry(old, undefined);
         else old.settle(undefined);
       }
-      this.driver?.root(entry.url);
-      this.changed();
     });
   }
 
   /** Closes the topmost entry, whatever it is. The first page is never popped. */
   pop(result?: unknown): void {
-    this.whenIdle(() => this.popNow(result));
+    const top = this.stack.at(-1);
+    if (!top) return;
+    if (top.kind === 'overlay') {
+      this.closeOverlay(top.id, result);
+      return;
+    }
+    if (this.pageCount() <= 1) {
+      console.warn('navigation: the first page cannot be popped');
+      return;
+    }
+    this.removePage(top, result);
+    this.syncRouter();
+    this.changed();
   }
 
   // ---- overlays ----------------------------------------------------------
@@ -234,9 +262,10 @@ export class AppNavigator {
       closedByBackKey: options.closedByBackKey ?? true,
       settle,
       isOpen: true,
+      coveredBy: new Set(),
     };
     this.stack.push(entry);
-    this.shownOverlays = [...this.shownOverlays, { id: entry.id, isOpen: true, render: entry.render }];
+    this.overlayEntries.set(entry.id, entry);
     this.changed();
     return {
       id: entry.id,
@@ -249,20 +278,17 @@ export class AppNavigator {
   /** Closes the overlay of this id, if it is still open. */
   closeOverlay(id: number, result?: unknown): void {
     const entry = this.stack.find((e) => e.id === id);
-    if (entry?.kind === 'overlay') this.removeOverlay(entry, result);
+    if (entry?.kind !== 'overlay') return;
+    this.stack.splice(this.stack.indexOf(entry), 1);
+    this.closeEntry(entry, result);
+    this.changed();
   }
 
   /** The overlay component has finished animating out: it is no longer drawn. */
   overlayDismissed(id: number): void {
-    const entry = this.stack.find((e) => e.id === id);
-    if (entry?.kind === 'overlay') {
-      // Dismissed by the toolkit itself (a tap outside, a swipe): the same as closing it.
-      this.removeOverlay(entry, undefined);
-    }
-    if (this.shownOverlays.some((o) => o.id === id)) {
-      this.shownOverlays = this.shownOverlays.filter((o) => o.id !== id);
-      this.changed();
-    }
+    // Dismissed by the toolkit itself (a tap outside, a swipe): the same as closing it.
+    this.closeOverlay(id, undefined);
+    if (this.overlayEntries.delete(id)) this.changed();
   }
 
   // ---- the back key and the router's own moves ------------------------------
@@ -271,7 +297,7 @@ export class AppNavigator {
   backKey(exitApp: () => void): void {
     const top = this.stack.at(-1);
     if (top?.kind === 'overlay') {
-      if (top.closedByBackKey) this.removeOverlay(top, undefined);
+      if (top.closedByBackKey) this.closeOverlay(top.id, undefined);
       return;
     }
     if (this.pageCount() > 1) this.pop();
@@ -283,94 +309,164 @@ export class AppNavigator {
     if (navId === undefined) return;
     const index = this.routerPages.findIndex((p) => p.id === navId);
     if (index < 0 || index === this.routerPages.length - 1) return;
-    // The browser went back past pages we still hold: they are gone now.
+    // The browser went back past pages we still hold: they are gone now, with all above them.
     const target = this.routerPages[index];
-    const removed = this.routerPages.slice(index + 1);
     this.routerPages = this.routerPages.slice(0, index + 1);
-    const keep = this.stack.indexOf(target);
-    const dropped = this.stack.splice(keep + 1);
+    const dropped = this.stack.splice(this.stack.indexOf(target) + 1);
     for (const entry of dropped.reverse()) {
-      if (entry.kind === 'overlay') this.closeOverlayEntry(entry, undefined);
+      if (entry.kind === 'overlay') this.closeEntry(entry, undefined);
       else entry.settle(undefined);
     }
-    if (removed.length > 0) this.changed();
+    this.syncRouter();
+    this.changed();
   }
 
-  /** A page view has unmounted; forget it once it is off the stack. */
+  /** A page view has been put in the document. */
+  pageMounted(id: number): void {
+    this.drawnPages.set(id, (this.drawnPages.get(id) ?? 0) + 1);
+  }
+
+  /** A page view has left the document; forget it once it is off the stack. */
   pageUnmounted(id: number): void {
+    const count = (this.drawnPages.get(id) ?? 1) - 1;
+    if (count > 0) this.drawnPages.set(id, count);
+    else this.drawnPages.delete(id);
     if (id !== 0 && !this.isOnStack(id)) this.pages.delete(id);
+    this.changed();
   }
 
   // ---- internals -----------------------------------------------------------
 
-  private afterLoading<R>(request: PageRequest, apply: (entry: PageEntry) => void): Promise<R | undefined> {
+  /** Makes the page's entry, lets `put` place it on the stack now, and shows it once its screen has loaded. */
+  private place<R>(request: PageRequest, put: (entry: StackedPage) => void): Promise<R | undefined> {
     let settle!: (result: unknown) => void;
-    const result = new Promise<R | undefined>((resolve) => {
+    let fail!: (error: unknown) => void;
+    const result = new Promise<R | undefined>((resolve, reject) => {
       settle = resolve as (value: unknown) => void;
+      fail = reject;
     });
-    this.pending += 1;
-    const step = this.chain.then(async () => {
-      try {
-        await loadScreen(request.screen);
-        const id = this.nextId++;
-        const base = request.name ?? request.screen.path;
-        const entry: PageEntry = {
-          kind: 'page',
-          id,
-          url: `${base === '/' ? '' : base}/${id}`,
-          name: request.name,
-          screen: request.screen,
-          props: request.props ?? {},
-          transition: request.transition ?? 'default',
-          settle,
-        };
-        this.pages.set(id, entry);
-        apply(entry);
-      } finally {
-        this.pending -= 1;
-      }
-    });
-    this.chain = step.catch(() => {});
-    return step.then(() => result);
-  }
-
-  private whenIdle(action: () => void): void {
-    if (this.pending === 0) action();
-    else this.chain = this.chain.then(action);
-  }
-
-  private popNow(result: unknown): void {
-    const top = this.stack.at(-1);
-    if (!top) return;
-    if (top.kind === 'overlay') {
-      this.removeOverlay(top, result);
-      return;
+    const id = this.nextId++;
+    let url: string;
+    try {
+      url = pageAddress(request.name ?? request.screen.path, id);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    if (this.pageCount() <= 1) {
-      console.warn('navigation: the first page cannot be popped');
-      return;
+    const entry: StackedPage = {
+      kind: 'page',
+      id,
+      url,
+      name: request.name,
+      screen: request.screen,
+      props: request.props ?? {},
+      transition: request.transition ?? 'default',
+      ready: loadedScreen(request.screen) !== undefined,
+      settle,
+      fail,
+    };
+    this.pages.set(id, entry);
+    put(entry);
+    if (!entry.ready) {
+      loadScreen(request.screen).then(
+        () => {
+          entry.ready = true;
+          this.syncRouter();
+          this.changed();
+        },
+        (error: unknown) => {
+          // The screen cannot be shown: its entry leaves the stack and the push fails.
+          const index = this.stack.indexOf(entry);
+          if (index >= 0) this.stack.splice(index, 1);
+          this.pages.delete(id);
+          entry.fail(error);
+          this.syncRouter();
+          this.changed();
+        },
+      );
     }
-    this.stack.pop();
-    top.settle(result);
-    const target = this.topPage();
-    const from = this.routerPages.indexOf(top);
-    const to = this.routerPages.indexOf(target);
-    this.routerPages = this.routerPages.slice(0, to + 1);
-    this.driver?.back(Math.max(1, from - to), top.transition);
+    this.syncRouter();
     this.changed();
+    return result;
   }
 
-  private removeOverlay(entry: OverlayEntry, result: unknown): void {
-    const index = this.stack.indexOf(entry);
-    if (index < 0) return;
-    this.stack.splice(index, 1);
-    this.closeOverlayEntry(entry, result);
-    this.changed();
+  private removePage(page: StackedPage, result: unknown): void {
+    const index = this.stack.indexOf(page);
+    if (index >= 0) this.stack.splice(index, 1);
+    page.settle(result);
   }
 
-  private closeOverlayEntry(entry: OverlayEntry, result: unknown): void {
+  /**
+   * Brings the router's history in line with the pages of the stack. It waits
+   * while a page of the stack is still loading, so the router moves in the
+   * order of the requests.
+   */
+  private syncRouter(): void {
+    const target = this.stack.filter((e): e is StackedPage => e.kind === 'page');
+    if (target.some((p) => !p.ready)) return;
+    const shared = sharedPrefix(this.routerPages, target);
+    const removed = this.routerPages.slice(shared);
+    const added = target.slice(shared);
+    if (removed.length === 0 && added.length === 0) return;
+    const driver = this.driver;
+    let rest = added;
+    if (shared === 0) {
+      // Nothing in common, down to the first page: the router starts over from the new first page.
+      const [first, ...others] = added;
+      this.routerPages = [first];
+      this.markCovering(first);
+      driver?.root(first.url);
+      rest = others;
+    } else if (removed.length === 1 && added.length > 0) {
+      const [first, ...others] = added;
+      this.routerPages = [...this.routerPages.slice(0, shared), first];
+      this.markCovering(first);
+      driver?.replace(first.url, first.transition);
+      rest = others;
+    } else if (removed.length > 0) {
+      this.routerPages = this.routerPages.slice(0, shared);
+      driver?.back(removed.length, (removed.at(-1) as StackedPage).transition);
+    }
+    for (const page of rest) {
+      this.routerPages.push(page);
+      this.markCovering(page);
+      driver?.forward(page.url, page.transition);
+    }
+  }
+
+  /** The page is shown now: it covers every overlay beneath it on the stack. */
+  private markCovering(page: StackedPage): void {
+    const index = this.stack.indexOf(page);
+    for (const entry of this.stack.slice(0, Math.max(0, index))) {
+      if (entry.kind === 'overlay') entry.coveredBy.add(page.id);
+    }
+  }
+
+  private isCovered(entry: OverlayEntry): boolean {
+    for (const id of entry.coveredBy) {
+      const page = this.pages.get(id);
+      if ((page && this.routerPages.includes(page as StackedPage)) || this.drawnPages.has(id)) return true;
+      entry.coveredBy.delete(id);
+    }
+    return false;
+  }
+
+  private refreshShownOverlays(): void {
+    const next: ShownOverlay[] = [];
+    for (const entry of this.overlayEntries.values()) {
+      const covered = this.isCovered(entry);
+      const old = this.shownOverlays.find((o) => o.id === entry.id);
+      next.push(
+        old && old.isOpen === entry.isOpen && old.covered === covered
+          ? old
+          : { id: entry.id, isOpen: entry.isOpen, covered, render: entry.render },
+      );
+    }
+    const same = next.length === this.shownOverlays.length && next.every((o, i) => o === this.shownOverlays[i]);
+    if (!same) this.shownOverlays = next;
+  }
+
+  private closeEntry(entry: OverlayEntry, result: unknown): void {
     entry.isOpen = false;
-    this.shownOverlays = this.shownOverlays.map((o) => (o.id === entry.id ? { ...o, isOpen: false } : o));
     entry.settle(result);
   }
 }

@@ -72,8 +72,9 @@ export interface DialogDeleteOptions {
 /**
  * Shows the delete confirmation over the current screen. "Delete" runs the
  * handler each time it is pressed while the dialog is open and leaves the
- * dialog open; "Cancel", a tap outside and the back key close it without
- * running the handler.
+ * dialog open (once closed, the dialog takes no more presses while it animates
+ * out); "Cancel", a tap outside and the back key close it without running the
+ * handler.
  */
 export function showDialogDelete(navigator: AppNavigator, options: DialogDeleteOptions): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
@@ -82,10 +83,7 @@ export function showDialogDelete(navigator: AppNavigator, options: DialogDeleteO
         title={options.title}
         text={options.text}
         icon={options.icon}
-        onDelete={() => {
-          // A press while the dialog animates out (after it was closed) is ignored.
-          if (dialog.isOpen()) startHandler('delete handler', () => options.onDelete(dialog));
-        }}
+        onDelete={() => startHandler('delete handler', () => options.onDelete(dialog))}
         onCancel={() => close()}
       />
     </IonModal>

@@ -132,6 +132,19 @@ describe('refused tokens', () => {
     expect(sent.filter((r) => r.path === PROBE && r.status === 200)).toHaveLength(20);
   });
 
+  it('a refresh asked for directly while refused requests refresh is the same refresh', async () => {
+    await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    const answers = await Promise.all([post(PROBE), IotDioHelper.refreshToken(), post(PROBE), IotDioHelper.refreshToken()]);
+    expect((answers[0] as { status: number }).status).toBe(200);
+    expect((answers[2] as { status: number }).status).toBe(200);
+    const sent = await requests();
+    expect(sent.filter((r) => r.path === '/api/token/refresh')).toHaveLength(1);
+    // The stored pair still works: no refresh token was spent twice.
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    expect((await post(PROBE)).status).toBe(200);
+  });
+
   it('a refused refresh gives the caller its first error and sends nothing more', async () => {
     const old = await signedIn();
     await cloud.post('/__test/tokens/expire-access', { body: {} });

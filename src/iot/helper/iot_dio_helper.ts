@@ -12,15 +12,29 @@ export function refreshAddress(): string {
   return `${BuildSettings.backendBaseUrl()}/api/token/refresh`;
 }
 
-// Requests refused at the same time share one refresh: with rotating refresh
-// tokens a second refresh would spend a token that the first one replaced.
+// Every refresh under way at the same time is one refresh (refused requests,
+// the realtime channel's re-authorisation): with rotating refresh tokens a
+// second one would spend a token that the first one replaced.
 let refreshInFlight: Promise<void> | undefined;
 
 function sharedRefresh(): Promise<void> {
-  refreshInFlight ??= IotDioHelper.refreshToken().finally(() => {
+  refreshInFlight ??= exchangeRefreshToken().finally(() => {
     refreshInFlight = undefined;
   });
   return refreshInFlight;
+}
+
+/** Exchanges the stored refresh token for a new pair and stores both. */
+async function exchangeRefreshToken(): Promise<void> {
+  const client = await IotDioHelper.createDio();
+  const refresh = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.RefreshToken);
+  client.defaults.headers.common.Authorization = bearer(refresh);
+  const answer = await client.post(refreshAddress());
+  // Both tokens are checked before either is stored, so the pair always comes from one answer.
+  const accessToken = readToken(answer.data, 'accessToken');
+  const refreshToken = readToken(answer.data, 'refreshToken');
+  await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.AccessToken, accessToken);
+  await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.RefreshToken, refreshToken);
 }
 
 function isRefreshAddress(url: string | undefined): boolean {
@@ -82,16 +96,11 @@ export class IotDioHelper {
     return client;
   }
 
-  /** Exchanges the stored refresh token for a new pair and stores both. */
-  static async refreshToken(): Promise<void> {
-    const client = await IotDioHelper.createDio();
-    const refresh = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.RefreshToken);
-    client.defaults.headers.common.Authorization = bearer(refresh);
-    const answer = await client.post(refreshAddress());
-    // Both tokens are checked before either is stored, so the pair always comes from one answer.
-    const accessToken = readToken(answer.data, 'accessToken');
-    const refreshToken = readToken(answer.data, 'refreshToken');
-    await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.AccessToken, accessToken);
-    await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.RefreshToken, refreshToken);
+  /**
+   * Exchanges the stored refresh token for a new pair and stores both; a call
+   * made while a refresh is under way waits for that one instead.
+   */
+  static refreshToken(): Promise<void> {
+    return sharedRefresh();
   }
 }

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderOverlayHost } from '../../test/overlay_harness';
+import { DeviceStatusListState } from '../model/deviceStatus';
+import { DeviceStatusProvider } from '../model/device_status_context';
+import { DeviceThermostatCard, type DeviceThermostatCardProps } from './device_thermostat_card';
+
+const AC: DeviceThermostatCardProps = { groupKey: '9', fanDeviceId: 8, modeDeviceId: 9, temperatureDeviceId: 10, name: 'Bedroom AC' };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function renderCard(props: DeviceThermostatCardProps) {
+  const store = new DeviceStatusListState();
+  const harness = renderOverlayHost(
+    <DeviceStatusProvider store={store}>
+      <DeviceThermostatCard {...props} />
+    </DeviceStatusProvider>,
+  );
+  const report = (device_id: number, value: unknown, unit: string | null = null) =>
+    act(() => store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit } }));
+  return { ...harness, report };
+}
+
+const card = () => screen.getByTestId('device-card');
+const statusText = () => screen.queryByTestId('device-card-status')?.textContent;
+
+describe('DeviceThermostatCard', () => {
+  it('waits with a spinner while it has no group key', () => {
+    renderCard({ ...AC, groupKey: undefined });
+    expect(card().getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('is drawn as on before its mode reports, then follows the mode and the set temperature', () => {
+    const { report } = renderCard(AC);
+    expect(card().style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(statusText()).toBe('');
+    report(10, 250, '°C');
+    expect(statusText()).toBe('250 °C');
+    report(9, 0);
+    expect(card().style.backgroundColor).toBe('rgb(155, 155, 155)');
+    expect(screen.getByText('Bedroom AC').style.color).toBe('rgb(0, 0, 0)');
+    expect(statusText()).toBeUndefined();
+    report(9, 1);
+    expect(screen.getByText('Bedroom AC').style.color).toBe('rgb(238, 106, 37)');
+  });
+
+  it('a tap reaches the air-conditioner sheet only once all three members have reported whole numbers', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { report, overlaysDrawn } = renderCard(AC);
+    report(8, 2);
+    report(9, 1);
+    fireEvent.click(card());
+    expect(info).not.toHaveBeenCalled();
+    report(10, 24.5, '°C');
+    fireEvent.click(card());
+    expect(info).not.toHaveBeenCalled();
+    report(10, 250, '°C');
+    fireEvent.click(card());
+    expect(info.mock.calls).toEqual([['DeviceThermostatCard: no air-conditioner sheet yet for Bedroom AC']]);
+    expect(overlaysDrawn()).toBe(0);
+  });
+});

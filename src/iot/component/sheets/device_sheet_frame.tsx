@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import { IotCustomColors } from '../../constant/iot_custom_colors';
+import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
+import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { startHandler } from '../start_handler';
+import { SheetChannel } from './sheet_channel';
+import './device_sheet.css';
+
+// What every control sheet shares: the bottom sheet it opens in, its hold on
+// the realtime channel, the header and the scene-mode "Cancel" / "Confirm" row.
+
+const HEADER_ICON = 40;
+
+/** An open control sheet, as its content sees it. */
+export interface OpenDeviceSheet {
+  /** The shared realtime channel, obtained and connected when the sheet opened. */
+  readonly channel: SheetChannel;
+  isOpen(): boolean;
+  close(): void;
+}
+
+export interface DeviceSheetOptions {
+  /** The sheet may grow to the full screen height instead of the usual limit. */
+  fullHeight?: boolean;
+}
+
+/**
+ * Opens a control sheet as a bottom sheet on the navigation stack. The sheet
+ * takes the shared channel and connects it at once, in scene mode too. It
+ * closes when dragged down, tapped outside, by the back key or by its own
+ * buttons; the promise completes when it has closed.
+ */
+export function showDeviceSheet(
+  navigator: AppNavigator,
+  content: (sheet: OpenDeviceSheet) => ReactNode,
+  options: DeviceSheetOptions = {},
+): Promise<void> {
+  const channel = SheetChannel.open();
+  let handle: OverlayHandle | undefined;
+  const sheet: OpenDeviceSheet = {
+    channel,
+    isOpen: () => handle?.isOpen() ?? false,
+    close: () => handle?.close(),
+  };
+  const className = options.fullHeight ? 'iot-device-sheet iot-device-sheet-full' : 'iot-device-sheet';
+  handle = navigator.showOverlay(({ isOpen, onDidDismiss }) => (
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} breakpoints={[0, 1]} initialBreakpoint={1} handle className={className}>
+      {content(sheet)}
+    </IonModal>
+  ));
+  return handle.closed.then(() => undefined);
+}
+
+/**
+ * The scene-mode result step: hands the JSON text to the caller once and
+ * closes the sheet. A second tap while the sheet animates out does nothing.
+ */
+export function confirmSceneResult(sheet: OpenDeviceSheet, onSaveToScenePress: ((json: string) => unknown) | undefined, json: string) {
+  if (!sheet.isOpen()) return;
+  startHandler('scene result handler', onSaveToScenePress && (() => onSaveToScenePress(json)));
+  sheet.close();
+}
+
+export interface DeviceSheetFrameProps {
+  sheet: OpenDeviceSheet;
+  /** The device's name, shown in the header. */
+  name: string;
+  /** Asset path of the header icon. */
+  icon: string;
+  enableSceneMode: boolean;
+  /** The sheet's result step, run by "Confirm" (scene mode only). */
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+/** Header (icon and name), a divider, the sheet's own controls and, in scene mode, "Cancel" and "Confirm". */
+export function DeviceSheetFrame({ sheet, name, icon, enableSceneMode, onConfirm, children }: DeviceSheetFrameProps) {
+  const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
+  return (
+    <div className="iot-device-sheet-body" role="dialog" aria-label={name}>
+      <header className="iot-device-sheet-header">
+        <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(icon), IotCustomColors.primaryColor, HEADER_ICON)} />
+        <h2 className="iot-device-sheet-name" style={IotCustomFont.light({ size: 22 })}>
+          {name}
+        </h2>
+      </header>
+      <hr className="iot-device-sheet-divider" />
+      {children}
+      {enableSceneMode && (
+        <div className="iot-device-sheet-buttons">
+          <button
+            type="button"
+            style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
+            onClick={() => {
+              if (sheet.isOpen()) sheet.close();
+            }}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
+            onClick={() => {
+              if (sheet.isOpen()) onConfirm();
+            }}
+          >
+            Confirm
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import type { AppNavigator } from '../../navigation/navigator';
+import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
+import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
+import { parseDecimalInteger } from './decimal_text';
+
+// The one place that maps a device function id to its control sheet.
+
+export interface DeviceModalOptions {
+  /** Battery level in percent (door lock and sensor sheets). */
+  battery?: number;
+  /** No live command; "Cancel" and "Confirm" shown; the chosen state returned. */
+  enableSceneMode?: boolean;
+  /** The device's current or stored value, as text. */
+  initialValue?: string;
+  /** Receives the JSON text of the chosen state in scene mode. */
+  onSaveToScenePress?: (json: string) => unknown;
+  /** The macro's schedule entries, for the macro sheets. */
+  schedule?: readonly unknown[];
+  /** "macro" when the caller is the macro side of the scene editors. */
+  screen?: string;
+}
+
+/** Everything a sheet is opened with. */
+export interface SheetRequest extends DeviceModalOptions {
+  context: AppNavigator;
+  functionId: number;
+  cid: number;
+  name: string;
+  mac: string;
+  uid: number;
+}
+
+/** How the dispatch reads `initialValue` into a sheet's start value. */
+export interface StartValues {
+  whole: number;
+  decimal: number;
+}
+export type StartValueKind = keyof StartValues;
+
+export type SheetRoute = {
+  [K in StartValueKind]: {
+    readonly sheet: string;
+    readonly startValue: K;
+    readonly open: (request: SheetRequest, start: StartValues[K]) => unknown;
+  };
+}[StartValueKind];
+
+/** What every sheet takes besides the device: the mode and the scene handler. */
+function sceneOptions(request: SheetRequest) {
+  return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
+}
+
+/** The control sheet of each device function id. */
+export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
+  24: {
+    sheet: 'DimmerDeviceModal',
+    startValue: 'decimal',
+    open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
+  },
+  26: {
+    sheet: 'CurtainDeviceModal',
+    startValue: 'decimal',
+    open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
+  },
+};
+
+export function sheetRouteOf(functionId: number): SheetRoute | undefined {
+  return Object.hasOwn(SHEET_BY_FUNCTION_ID, functionId) ? SHEET_BY_FUNCTION_ID[functionId] : undefined;
+}
+
+const DECIMAL_NUMBER = /^-?\d+(?:\.\d+)?$/;
+
+/** `initialValue` as the sheet's start value: 0 without one; a text of the wrong form throws. */
+export function readStartValue<K extends StartValueKind>(kind: K, initialValue: string | undefined): StartValues[K] {
+  if (initialValue === undefined) return 0;
+  const value = kind === 'whole' ? parseDecimalInteger(initialValue) : DECIMAL_NUMBER.test(initialValue) ? Number(initialValue) : undefined;
+  if (value === undefined) throw new RangeError(`the value does not read as a ${kind === 'whole' ? 'whole' : 'decimal'} number`);
+  return value;
+}
+
+export class IotDeviceModalHelper {
+  /**
+   * Opens the control sheet of the device function and returns at once; the
+   * caller learns the chosen state only through `onSaveToScenePress`. A value
+   * that does not read as the sheet needs opens nothing (the console says why).
+   */
+  static openModalFromDeviceFunction(
+    context: AppNavigator,
+    functionId: number,
+    cid: number,
+    name: string,
+    mac: string,
+    uid: number,
+    options: DeviceModalOptions = {},
+  ): void {
+    const route = sheetRouteOf(functionId);
+    if (!route) {
+      console.warn(`IotDeviceModalHelper: no control sheet for device function ${functionId} yet`);
+      return;
+    }
+    const request: SheetRequest = { ...options, enableSceneMode: options.enableSceneMode ?? false, context, functionId, cid, name, mac, uid };
+    let start: StartValues[StartValueKind];
+    try {
+      start = readStartValue(route.startValue, options.initialValue);
+    } catch (error) {
+      console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${(error as Error).message}`);
+      return;
+    }
+    void (route.open as (r: SheetRequest, s: StartValues[StartValueKind]) => unknown)(request, start);
+  }
+}

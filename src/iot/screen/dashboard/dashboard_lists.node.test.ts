@@ -1,0 +1,116 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudHarness } from '../../../../cloud/testing/cloud_harness';
+import { usePreferencesInMemory, type MemoryPreferences } from '../../../test/memory_preferences';
+import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
+import { DashboardLists } from './dashboard_lists';
+
+let cloud: CloudHarness;
+let prefs: MemoryPreferences;
+let lists: DashboardLists | undefined;
+
+const DEVICES = '/api/v1/device/getbyunitid/1';
+const FUNCTIONS = '/api/v1/devicefunction';
+
+async function requestPaths(): Promise<string[]> {
+  return ((await cloud.get('/__test/requests')).json as { path: string }[]).map((r) => r.path.split('?')[0]);
+}
+const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
+const until = (check: () => void | Promise<void>) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+const script = (path: string, answers: unknown[]) => cloud.post('/__test/script', { body: { path, answers } });
+
+beforeAll(async () => {
+  cloud = await CloudHarness.start();
+  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await cloud.close();
+});
+beforeEach(async () => {
+  await cloud.reset();
+  const session = await cloud.signIn();
+  prefs = usePreferencesInMemory({
+    [storageKeyOf(IotLocalStorageDataKey.AccessToken)]: session.accessToken,
+    [storageKeyOf(IotLocalStorageDataKey.RefreshToken)]: session.refreshToken,
+    [storageKeyOf(IotLocalStorageDataKey.SelectedUnit)]: JSON.stringify({ id: 1, name: 'Unit A-101', unitUserId: 1 }),
+    [storageKeyOf(IotLocalStorageDataKey.SelectedUotName)]: 'Unit A-101',
+    mac: 'AA:BB:CC:00:00:01',
+  });
+  await cloud.post('/__test/requests/clear', { body: {} });
+});
+afterEach(() => {
+  lists?.close();
+  lists = undefined;
+  vi.restoreAllMocks();
+});
+
+function openLists() {
+  const asked: (string | undefined)[] = [];
+  lists = new DashboardLists((mac) => asked.push(mac));
+  lists.open();
+  return { lists, asked };
+}
+
+const ids = (devices: readonly { id?: number }[]) => devices.map((d) => d.id);
+
+describe('loading the dashboard', () => {
+  it('shows the unit name and scenes, stores the function lists and sorts the devices', async () => {
+    const { lists } = openLists();
+    await until(() => expect(lists.getSnapshot().sections.controlDevices.length).toBeGreaterThan(0));
+    await until(() => expect(lists.getSnapshot().scenes).toHaveLength(3));
+    const { unitName, scenes, sections } = lists.getSnapshot();
+    expect(unitName).toBe('Unit A-101');
+    expect(scenes.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home', 'Dinner']);
+    expect(ids(sections.controlDevices)).toEqual([1, 2, 3, 4, 5, 6, 7, 24, 25, 26, 33]);
+    expect([...sections.thermostatGroups.keys()]).toEqual(['9']);
+    expect(ids(sections.sensors)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 34]);
+    expect(prefs.values.get(storageKeyOf(IotLocalStorageDataKey.ControlDeviceFunctionList))).toBe('23|24|25|26|31|41|32|33|34');
+    expect(prefs.values.get(storageKeyOf(IotLocalStorageDataKey.SensorDeviceFunctionList))).toBe('11|12|13|14|15|17|19|28|37|39|49|51|100');
+  });
+
+  it('a list without control devices is loaded twice more, each time asking the stored gateway for statuses, and never again', async () => {
+    const empty = { status: 200, body: { data: [] } };
+    await script(DEVICES, [empty, empty, empty, empty]);
+    const { lists, asked } = openLists();
+    await until(async () => expect(await count(DEVICES)).toBe(3));
+    await until(() => expect(asked).toEqual(['AA:BB:CC:00:00:01', 'AA:BB:CC:00:00:01']));
+    expect(lists.retries).toBe(2);
+    // A pull-to-refresh loads once more, without a retry.
+    lists.refresh();
+    await until(async () => expect(await count(DEVICES)).toBe(4));
+    await until(async () => expect(await count(FUNCTIONS)).toBe(2));
+    expect(asked).toHaveLength(2);
+    expect(await count(DEVICES)).toBe(4);
+  });
+
+  it('a failed function list keeps the devices unloaded until a pull-to-refresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await script(FUNCTIONS, [{ status: 500, body: {} }]);
+    const { lists } = openLists();
+    await until(async () => expect(await count('/api/v1/scene/getbyunituserid/1')).toBe(1));
+    await until(async () => expect(await count(FUNCTIONS)).toBe(1));
+    expect(await count(DEVICES)).toBe(0);
+    expect(lists.getSnapshot().sections.controlDevices).toHaveLength(0);
+    // The refresh loads functions and devices side by side; a later return finds the lists stored.
+    lists.refresh();
+    await until(async () => expect(await count(DEVICES)).toBe(1));
+    await until(() => expect(prefs.values.has(storageKeyOf(IotLocalStorageDataKey.ControlDeviceFunctionList))).toBe(true));
+    lists.reloadDevicesAndScenes();
+    await until(() => expect(lists.getSnapshot().sections.controlDevices.length).toBeGreaterThan(0));
+    expect(await count(FUNCTIONS)).toBe(2);
+  });
+
+  it('a pull-to-refresh empties the lists at once; a return reloads devices and scenes over them', async () => {
+    const { lists } = openLists();
+    await until(() => expect(lists.getSnapshot().sections.sensors.length).toBeGreaterThan(0));
+    await until(() => expect(lists.getSnapshot().scenes.length).toBeGreaterThan(0));
+    lists.refresh();
+    expect(lists.getSnapshot().scenes).toEqual([]);
+    expect(lists.getSnapshot().sections.controlDevices).toEqual([]);
+    await until(() => expect(lists.getSnapshot().sections.sensors.length).toBeGreaterThan(0));
+    await cloud.post('/__test/requests/clear', { body: {} });
+    lists.reloadDevicesAndScenes();
+    expect(lists.getSnapshot().scenes.length).toBeGreaterThan(0);
+    await until(async () => expect((await requestPaths()).sort()).toEqual([DEVICES, '/api/v1/scene/getbyunituserid/1']));
+  });
+});

@@ -1,0 +1,136 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { DeviceCard } from '../component/device_card';
+import { DeviceThermostatCard } from '../component/device_thermostat_card';
+import type { Device } from '../model/device';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
+import { DetailBar } from './dashboard/detail_bar';
+import { deviceTiles, hasNoDevices, sceneRowDevices, sensorTiles, thermostatTiles, type ThermostatTile } from './dashboard/device_sections';
+import { MainActionBar } from './dashboard/main_action_bar';
+import { SceneCard } from './dashboard/scene_card';
+import { tileOf } from './dashboard/tile_props';
+import { useMainIotScreenState } from './main_iot_screen_state';
+import './main_iot_screen.css';
+
+function DeviceCardContainer({ device, sceneRow = false }: { device: Device; sceneRow?: boolean }) {
+  const tile = tileOf(device);
+  if (!tile) return null;
+  return (
+    <div className={sceneRow ? 'iot-tile iot-tile-scene-row' : 'iot-tile'}>
+      <DeviceCard {...tile} />
+    </div>
+  );
+}
+
+function DeviceThermostatCardContainer({ tile }: { tile: ThermostatTile }) {
+  const { fanDeviceId, modeDeviceId, temperatureDeviceId } = tile;
+  // A group without one of its three members cannot make a tile.
+  if (fanDeviceId === undefined || modeDeviceId === undefined || temperatureDeviceId === undefined) return null;
+  return (
+    <div className="iot-tile">
+      <DeviceThermostatCard
+        groupKey={tile.groupKey}
+        listThermostat={[...tile.members]}
+        fanDeviceId={fanDeviceId}
+        modeDeviceId={modeDeviceId}
+        temperatureDeviceId={temperatureDeviceId}
+        name={tile.name ?? ''}
+      />
+    </div>
+  );
+}
+
+function EmptyText({ children }: { children: string }) {
+  return <div className="iot-dashboard-empty">{children}</div>;
+}
+
+/** The chosen unit's main screen: gateway state, shortcuts, scenes, devices and sensors. */
+export default function MainIotScreen() {
+  const state = useMainIotScreenState();
+  const { scenes, sections } = state;
+  const sceneDevices = sceneRowDevices(sections.controlDevices, scenes.length);
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="iot-dashboard-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={state.back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="iot-dashboard-title">Smart Home</IonTitle>
+          <IonButtons slot="end">
+            <span className="iot-dashboard-bar-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="iot-dashboard">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            state.refresh();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="iot-dashboard-column">
+          <DetailBar
+            unitName={state.unitName}
+            gatewayOnline={state.gatewayOnline}
+            unavailableCount={state.unavailableCount}
+            onCamera={state.openCamera}
+            onSettings={state.openSettings}
+          />
+          <MainActionBar onScene={state.openScenes} onRoom={state.openRooms} onMacro={state.openMacros} />
+
+          <h2 className="iot-dashboard-heading">Scene</h2>
+          {scenes.length > 0 ? (
+            <>
+              <div className="iot-scene-row" data-testid="scene-row">
+                {scenes.map((scene) => (
+                  <SceneCard key={scene.id} {...scene} />
+                ))}
+              </div>
+              {sceneDevices.length > 0 && (
+                <div className="iot-scene-row iot-scene-device-row" data-testid="scene-device-row">
+                  {sceneDevices.map((device) => (
+                    <DeviceCardContainer key={device.id} device={device} sceneRow />
+                  ))}
+                </div>
+              )}
+            </>
+          ) : (
+            <EmptyText>you have not added a scene yet</EmptyText>
+          )}
+
+          <h2 className="iot-dashboard-heading">Devices</h2>
+          {hasNoDevices(sections) ? (
+            <EmptyText>you have not added a device yet</EmptyText>
+          ) : (
+            <div className="iot-tile-grid" data-testid="device-tiles">
+              {deviceTiles(sections.controlDevices).map((device) => (
+                <DeviceCardContainer key={device.id} device={device} />
+              ))}
+              {thermostatTiles(sections.thermostatGroups).map((tile) => (
+                <DeviceThermostatCardContainer key={tile.groupKey} tile={tile} />
+              ))}
+            </div>
+          )}
+
+          <h2 className="iot-dashboard-heading">Sensors</h2>
+          {sections.sensors.length > 0 ? (
+            <div className="iot-tile-grid" data-testid="sensor-tiles">
+              {sensorTiles(sections.sensors).map((device) => (
+                <DeviceCardContainer key={device.id} device={device} />
+              ))}
+            </div>
+          ) : (
+            <EmptyText>you have not added a sensor yet</EmptyText>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
