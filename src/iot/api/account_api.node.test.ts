@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CloudHarness } from '../../../cloud/testing/cloud_harness';
-import { usePreferencesInMemory } from '../../test/memory_preferences';
-import { IotLocalStorageDataKey, storageKeyOf } from '../helper/iot_local_storage_helper';
 import { deleteAccount, deleteUser } from './account_api';
 import { listUnitUsers } from './unit_api';
+import { signedInPhone, useStandInCloud } from '../../test/stand_in_cloud';
 
 let cloud: CloudHarness;
 
@@ -11,19 +10,10 @@ async function requestPaths(): Promise<string[]> {
   return ((await cloud.get('/__test/requests')).json as { path: string }[]).map((r) => r.path);
 }
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await cloud.close();
-});
+const standIn = useStandInCloud();
 beforeEach(async () => {
-  await cloud.reset();
-  const session = await cloud.signIn();
-  usePreferencesInMemory({ [storageKeyOf(IotLocalStorageDataKey.AccessToken)]: session.accessToken });
-  await cloud.post('/__test/requests/clear', { body: {} });
+  cloud = standIn.cloud;
+  await signedInPhone(cloud, {}, { refresh: false });
 });
 
 describe('ids in request paths', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderOverlayHost } from '../../test/overlay_harness';
 import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
@@ -47,19 +47,24 @@ describe('DeviceThermostatCard', () => {
     expect(screen.getByText('Bedroom AC').style.color).toBe('rgb(238, 106, 37)');
   });
 
-  it('a tap reaches the air-conditioner sheet only once all three members have reported whole numbers', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  it('a tap opens the air-conditioner sheet only once all three members have reported whole numbers, and once while it is open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // no token stored: the sheet has no channel
     const { report, overlaysDrawn } = renderCard(AC);
     report(8, 2);
     report(9, 1);
     fireEvent.click(card());
-    expect(info).not.toHaveBeenCalled();
+    expect(overlaysDrawn()).toBe(0);
     report(10, 24.5, '°C');
     fireEvent.click(card());
-    expect(info).not.toHaveBeenCalled();
+    expect(overlaysDrawn()).toBe(0);
     report(10, 250, '°C');
     fireEvent.click(card());
-    expect(info.mock.calls).toEqual([['DeviceThermostatCard: no air-conditioner sheet yet for Bedroom AC']]);
-    expect(overlaysDrawn()).toBe(0);
+    fireEvent.click(card());
+    const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
+    expect(overlaysDrawn()).toBe(1);
+    // 250 is a stored set point in tenths.
+    expect(within(sheet).getByRole('meter', { name: 'Set temperature' }).getAttribute('aria-valuenow')).toBe('25');
+    expect(within(sheet).getByRole('slider', { name: 'Fan Speed' }).getAttribute('aria-valuenow')).toBe('2');
+    expect(within(sheet).getByRole('button', { name: 'Heat' }).getAttribute('aria-pressed')).toBe('true');
   });
 });

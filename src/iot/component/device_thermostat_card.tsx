@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
@@ -8,6 +9,7 @@ import { useNavigator } from '../../navigation/navigation_context';
 import { DeviceCardWaiting } from './device_card';
 import { thermostatCardLook, thermostatValues, type ThermostatValues } from './device_card_values';
 import { useDeviceStatus } from '../model/device_status_context';
+import { IRAirDeviceModal } from './sheets/ir_air_device_modal';
 import './device_card.css';
 
 const AIR_CONDITIONER_ICON = 'assets/icons/iot_icon/Smart_home/air-conditioner.svg';
@@ -34,15 +36,20 @@ export interface AirConditionerSheetRequest {
   details: DeviceDetailCurrent[] | undefined;
 }
 
-/** Where the thermostat tile opens the air-conditioner sheet. That sheet does not exist yet: nothing opens. */
-export function openAirConditionerSheet(_context: AppNavigator, request: AirConditionerSheetRequest): void {
-  console.info(`DeviceThermostatCard: no air-conditioner sheet yet for ${request.name}`);
+/** Where the thermostat tile opens the air-conditioner sheet, live; completes when it has closed. */
+export function openAirConditionerSheet(context: AppNavigator, request: AirConditionerSheetRequest): Promise<void> {
+  const { values, members, name, details } = request;
+  return IRAirDeviceModal.showModal(context, false, values.fan, values.mode, values.temperature, members, name, {
+    listThermostatCurrent: details,
+  });
 }
 
 /** A live tile of one thermostat (its fan, mode and set-temperature devices). */
 export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
   const { groupKey, listThermostat, listThermostatCurrent, name } = props;
   const navigator = useNavigator();
+  // One sheet per tile at a time: a second tap while it is open does nothing.
+  const sheetOpen = useRef(false);
   const fan = useDeviceStatus(props.fanDeviceId);
   const mode = useDeviceStatus(props.modeDeviceId);
   const temperature = useDeviceStatus(props.temperatureDeviceId);
@@ -53,8 +60,11 @@ export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
   const onDevicePress = () => {
     // Opens nothing until all three members have reported whole numbers.
     const values = thermostatValues(fan, mode, temperature);
-    if (!values) return;
-    openAirConditionerSheet(navigator, { values, members: listThermostat ?? [], name, details: listThermostatCurrent });
+    if (!values || sheetOpen.current) return;
+    sheetOpen.current = true;
+    void openAirConditionerSheet(navigator, { values, members: listThermostat ?? [], name, details: listThermostatCurrent }).finally(() => {
+      sheetOpen.current = false;
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
 import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
 
@@ -11,9 +11,13 @@ describe('the dispatch table', () => {
   it.each<[number, string | undefined, StartValueKind | undefined]>([
     [24, 'DimmerDeviceModal', 'decimal'],
     [26, 'CurtainDeviceModal', 'decimal'],
-    // Functions whose sheets are not there yet open nothing.
-    [23, undefined, undefined],
-    [30, undefined, undefined],
+    [32, 'ThermostatFanDeviceModal', 'whole'],
+    [33, 'ThermostatModeDeviceModal', 'whole'],
+    [34, 'ThermostatTemperatureDeviceModal', 'decimal'],
+    [11, 'CommonSensorDeviceModal', 'text'],
+    [30, 'CommonSensorDeviceModal', 'text'],
+    [1000, 'CommonSensorDeviceModal', 'text'],
+    // The macro sheets are not there yet: these open nothing.
     [999, undefined, undefined],
   ])('function %i opens %s', (functionId, sheet, startValue) => {
     const route = sheetRouteOf(functionId);
@@ -21,14 +25,16 @@ describe('the dispatch table', () => {
     expect(route?.startValue).toBe(startValue);
   });
 
-  it.each<[StartValueKind, string | undefined, number]>([
+  it.each<[StartValueKind, string | undefined, number | string]>([
     ['decimal', '60', 60],
     ['decimal', '59.5', 59.5],
     ['decimal', '-3', -3],
     ['decimal', undefined, 0],
     ['whole', '255', 255],
     ['whole', undefined, 0],
-  ])('reads %s start value %j as %d', (kind, text, value) => {
+    ['text', '24.5', '24.5'],
+    ['text', undefined, '0'],
+  ])('reads %s start value %j as %j', (kind, text, value) => {
     expect(readStartValue(kind, text)).toBe(value);
   });
 
@@ -82,8 +88,39 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
     expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":99}']]);
   });
 
+  it('opens the sensor sheet for a function without a sheet of its own, with its value and battery, or with "macro" its condition', async () => {
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 30, 1, 'Pump', mac, 25, { initialValue: '255', battery: 50 }));
+    const live = await screen.findByRole('dialog', { name: 'Pump' });
+    expect(live.textContent).toContain('StatusON');
+    expect(live.textContent).toContain('Battery50%');
+    act(() => navigator.backKey(() => {}));
+    await waitUntilNoOverlayIsDrawn();
+
+    const onSaveToScenePress = vi.fn();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 12, 1, 'Hall Brightness', mac, 11, { screen: 'macro', onSaveToScenePress }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":11,"cid":1,"mac":"AA:BB:CC:00:00:01","val":0,"operator":">","duration":0}']]);
+  });
+
+  it('opens the fan sheet at the stored step and returns it in scene mode', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onSaveToScenePress = vi.fn();
+    const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 32, 1, 'Bedroom AC Fan', mac, 9, { enableSceneMode: true, initialValue: '4', onSaveToScenePress }),
+    );
+    expect((await screen.findByRole('slider', { name: 'Fan Speed' })).getAttribute('aria-valuenow')).toBe('4');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitUntilNoOverlayIsDrawn();
+    expect(onSaveToScenePress.mock.calls).toEqual([['{"uid":9,"cid":1,"mac":"AA:BB:CC:00:00:01","val":4}']]);
+  });
+
   it.each([
-    ['a function without a sheet yet', 23, '255', 'warn', 'IotDeviceModalHelper: no control sheet for device function 23 yet'],
+    ['a function without a sheet yet', 999, '0', 'warn', 'IotDeviceModalHelper: no control sheet for device function 999 yet'],
     ['a value that is no number', 24, 'null', 'error', 'IotDeviceModalHelper: DimmerDeviceModal not opened: the value does not read as a decimal number'],
   ] as const)('%s opens nothing and says why on the console', (_name, functionId, initialValue, level, line) => {
     const log = vi.spyOn(console, level).mockImplementation(() => {});

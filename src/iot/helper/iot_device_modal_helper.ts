@@ -1,6 +1,10 @@
 import type { AppNavigator } from '../../navigation/navigator';
 import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
 import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
+import { CommonSensorDeviceModal } from '../component/sheets/common_sensor_device_modal';
+import { ThermostatFanDeviceModal } from '../component/sheets/thermostat_fan_device_modal';
+import { ThermostatModeDeviceModal } from '../component/sheets/thermostat_mode_device_modal';
+import { ThermostatTemperatureDeviceModal } from '../component/sheets/thermostat_temperature_device_modal';
 import { parseDecimalInteger } from './decimal_text';
 
 // The one place that maps a device function id to its control sheet.
@@ -34,6 +38,8 @@ export interface SheetRequest extends DeviceModalOptions {
 export interface StartValues {
   whole: number;
   decimal: number;
+  /** `initialValue` unchanged, "0" without it. */
+  text: string;
 }
 export type StartValueKind = keyof StartValues;
 
@@ -62,20 +68,41 @@ export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
     startValue: 'decimal',
     open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
+  32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, sceneOptions(r)) },
+  33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, sceneOptions(r)) },
+  34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, sceneOptions(r)) },
 };
 
+/** Every function id without a sheet of its own opens the sensor sheet. */
+export const SENSOR_SHEET: SheetRoute = {
+  sheet: 'CommonSensorDeviceModal',
+  startValue: 'text',
+  open: (r, initialValue) =>
+    CommonSensorDeviceModal.showModal(r.context, r.functionId, r.cid, r.name, r.mac, r.uid, {
+      ...sceneOptions(r),
+      battery: r.battery,
+      initialValue,
+      screen: r.screen,
+    }),
+};
+
+/** The macro pseudo functions (interval, timer, schedule), whose sheets come with the macro editor. */
+const MACRO_FUNCTION_IDS: ReadonlySet<number> = new Set([505, 512, 999]);
+
 export function sheetRouteOf(functionId: number): SheetRoute | undefined {
-  return Object.hasOwn(SHEET_BY_FUNCTION_ID, functionId) ? SHEET_BY_FUNCTION_ID[functionId] : undefined;
+  if (Object.hasOwn(SHEET_BY_FUNCTION_ID, functionId)) return SHEET_BY_FUNCTION_ID[functionId];
+  return MACRO_FUNCTION_IDS.has(functionId) ? undefined : SENSOR_SHEET;
 }
 
 const DECIMAL_NUMBER = /^-?\d+(?:\.\d+)?$/;
 
 /** `initialValue` as the sheet's start value: 0 without one; a text of the wrong form throws. */
 export function readStartValue<K extends StartValueKind>(kind: K, initialValue: string | undefined): StartValues[K] {
-  if (initialValue === undefined) return 0;
+  if (kind === 'text') return (initialValue ?? '0') as StartValues[K];
+  if (initialValue === undefined) return 0 as StartValues[K];
   const value = kind === 'whole' ? parseDecimalInteger(initialValue) : DECIMAL_NUMBER.test(initialValue) ? Number(initialValue) : undefined;
   if (value === undefined) throw new RangeError(`the value does not read as a ${kind === 'whole' ? 'whole' : 'decimal'} number`);
-  return value;
+  return value as StartValues[K];
 }
 
 export class IotDeviceModalHelper {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isAxiosError } from 'axios';
 import { CloudHarness } from '../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory, type MemoryPreferences } from '../../test/memory_preferences';
 import { IotDioHelper } from './iot_dio_helper';
 import { IotLocalStorageDataKey, storageKeyOf } from './iot_local_storage_helper';
+import { useStandInCloud } from '../../test/stand_in_cloud';
 
 const ACCESS = storageKeyOf(IotLocalStorageDataKey.AccessToken);
 const REFRESH = storageKeyOf(IotLocalStorageDataKey.RefreshToken);
@@ -46,15 +47,9 @@ async function failureOf(promise: Promise<unknown>) {
   throw new Error('the request succeeded');
 }
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await cloud.close();
-});
+const standIn = useStandInCloud();
 beforeEach(async () => {
+  cloud = standIn.cloud;
   await cloud.reset();
   prefs = usePreferencesInMemory();
 });

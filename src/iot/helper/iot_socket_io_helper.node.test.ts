@@ -1,30 +1,21 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudHarness, nextEvent } from '../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory } from '../../test/memory_preferences';
 import { IotDioHelper } from './iot_dio_helper';
-import { IotLocalStorageDataKey, IotLocalStorageHelper, storageKeyOf } from './iot_local_storage_helper';
+import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot_local_storage_helper';
 import { disposeChannel, IotSocketIoHelper } from './iot_socket_io_helper';
+import { signedInPhone, useStandInCloud } from '../../test/stand_in_cloud';
 
-const ACCESS = storageKeyOf(IotLocalStorageDataKey.AccessToken);
-const REFRESH = storageKeyOf(IotLocalStorageDataKey.RefreshToken);
 const mac = 'AA:BB:CC:00:00:01';
 
 let cloud: CloudHarness;
 let opened: Socket | undefined;
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await cloud.close();
-});
+const standIn = useStandInCloud();
 beforeEach(async () => {
-  await cloud.reset();
-  const session = await cloud.signIn();
-  usePreferencesInMemory({ [ACCESS]: session.accessToken, [REFRESH]: session.refreshToken });
+  cloud = standIn.cloud;
+  await signedInPhone(cloud);
 });
 afterEach(() => {
   if (opened) disposeChannel(opened);

@@ -13,12 +13,16 @@ import './device_sheet.css';
 
 const HEADER_ICON = 40;
 
-/** An open control sheet, as its content sees it. */
-export interface OpenDeviceSheet {
-  /** The shared realtime channel, obtained and connected when the sheet opened. */
-  readonly channel: SheetChannel;
+/** An open sheet, as its content sees it. */
+export interface OpenSheet {
   isOpen(): boolean;
   close(): void;
+}
+
+/** An open control sheet, as its content sees it. */
+export interface OpenDeviceSheet extends OpenSheet {
+  /** The shared realtime channel, obtained and connected when the sheet opened. */
+  readonly channel: SheetChannel;
 }
 
 export interface DeviceSheetOptions {
@@ -38,9 +42,20 @@ export function showDeviceSheet(
   options: DeviceSheetOptions = {},
 ): Promise<void> {
   const channel = SheetChannel.open();
+  return showSheet(navigator, (sheet) => content({ ...sheet, channel }), options);
+}
+
+/**
+ * Opens a sheet in the same bottom sheet, without the realtime channel (for
+ * sheets that command nothing); the promise completes when it has closed.
+ */
+export function showSheet(
+  navigator: AppNavigator,
+  content: (sheet: OpenSheet) => ReactNode,
+  options: DeviceSheetOptions = {},
+): Promise<void> {
   let handle: OverlayHandle | undefined;
-  const sheet: OpenDeviceSheet = {
-    channel,
+  const sheet: OpenSheet = {
     isOpen: () => handle?.isOpen() ?? false,
     close: () => handle?.close(),
   };
@@ -57,14 +72,23 @@ export function showDeviceSheet(
  * The scene-mode result step: hands the JSON text to the caller once and
  * closes the sheet. A second tap while the sheet animates out does nothing.
  */
-export function confirmSceneResult(sheet: OpenDeviceSheet, onSaveToScenePress: ((json: string) => unknown) | undefined, json: string) {
+export function confirmSceneResult(sheet: OpenSheet, onSaveToScenePress: ((json: string) => unknown) | undefined, json: string) {
+  confirmSceneResults(sheet, onSaveToScenePress, [json]);
+}
+
+/** The result step of a sheet that returns several texts: one call per text, in order, then the sheet closes. */
+export function confirmSceneResults(
+  sheet: OpenSheet,
+  onSaveToScenePress: ((json: string) => unknown) | undefined,
+  texts: readonly string[],
+) {
   if (!sheet.isOpen()) return;
-  startHandler('scene result handler', onSaveToScenePress && (() => onSaveToScenePress(json)));
+  for (const json of texts) startHandler('scene result handler', onSaveToScenePress && (() => onSaveToScenePress(json)));
   sheet.close();
 }
 
 export interface DeviceSheetFrameProps {
-  sheet: OpenDeviceSheet;
+  sheet: OpenSheet;
   /** The device's name, shown in the header. */
   name: string;
   /** Asset path of the header icon. */
@@ -72,11 +96,16 @@ export interface DeviceSheetFrameProps {
   enableSceneMode: boolean;
   /** The sheet's result step, run by "Confirm" (scene mode only). */
   onConfirm: () => void;
+  /** "Confirm" is shown but cannot be tapped yet. */
+  confirmDisabled?: boolean;
+  /** The divider under the header; some sheets leave it out. */
+  divider?: boolean;
   children: ReactNode;
 }
 
 /** Header (icon and name), a divider, the sheet's own controls and, in scene mode, "Cancel" and "Confirm". */
-export function DeviceSheetFrame({ sheet, name, icon, enableSceneMode, onConfirm, children }: DeviceSheetFrameProps) {
+export function DeviceSheetFrame(props: DeviceSheetFrameProps) {
+  const { sheet, name, icon, enableSceneMode, onConfirm, confirmDisabled = false, divider = true, children } = props;
   const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
     <div className="iot-device-sheet-body" role="dialog" aria-label={name}>
@@ -86,7 +115,7 @@ export function DeviceSheetFrame({ sheet, name, icon, enableSceneMode, onConfirm
           {name}
         </h2>
       </header>
-      <hr className="iot-device-sheet-divider" />
+      {divider && <hr className="iot-device-sheet-divider" />}
       {children}
       {enableSceneMode && (
         <div className="iot-device-sheet-buttons">
@@ -102,8 +131,9 @@ export function DeviceSheetFrame({ sheet, name, icon, enableSceneMode, onConfirm
           <button
             type="button"
             style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
+            disabled={confirmDisabled}
             onClick={() => {
-              if (sheet.isOpen()) onConfirm();
+              if (sheet.isOpen() && !confirmDisabled) onConfirm();
             }}
           >
             Confirm

@@ -1,8 +1,9 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { CloudHarness, connected, nextEvent } from '../../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
+import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 
 // A stand-in cloud for component tests that send on the realtime channel: the
 // app is signed in to it, and a second connection watches a gateway's room.
@@ -63,4 +64,31 @@ export async function watchGateway(cloud: CloudHarness, accessToken: string, mac
           ).then(() => undefined),
     close: () => socket.close(),
   };
+}
+
+/**
+ * The raw JSON of every "command_device" the cloud received before this call
+ * since the log was cleared: a marker frame sent on the app's own channel
+ * arrives after everything the app sent before it, so once the marker is in
+ * the log nothing sent earlier is still on its way.
+ */
+export async function commandsSentSoFar(cloud: CloudHarness, channel: Socket): Promise<string[]> {
+  const marker = { uid: 0, cid: 0, mac: MARKER_MAC, val: (markers += 1) };
+  const markerRaw = JSON.stringify(marker);
+  channel.emit('command_device', marker);
+  await vi.waitFor(async () => {
+    if (!(await commandsReceived(cloud)).includes(markerRaw)) throw new Error('the marker has not arrived yet');
+  });
+  const all = await commandsReceived(cloud);
+  return all.slice(0, all.indexOf(markerRaw)).filter((raw) => !raw.includes(`"mac":"${MARKER_MAC}"`));
+}
+
+const MARKER_MAC = 'marker';
+let markers = 0;
+
+/** The app's shared channel, once it is up (a command sent now goes out). */
+export async function connectedChannel(): Promise<Socket> {
+  const socket = await IotSocketIoHelper.createSocketIo();
+  await vi.waitFor(() => expect(socket.connected).toBe(true));
+  return socket;
 }

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudHarness } from '../../../../cloud/testing/cloud_harness';
-import { usePreferencesInMemory, type MemoryPreferences } from '../../../test/memory_preferences';
+import type { MemoryPreferences } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
 import { DeviceStatusListState } from '../../model/deviceStatus';
 import { DashboardConnection } from './dashboard_connection';
+import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 
 const A101 = { id: 1, name: 'Unit A-101', unitUserId: 1, mac: 'AA:BB:CC:00:00:01', garageMac: 'AA:BB:CC:00:00:05' };
 
@@ -21,23 +22,12 @@ async function requestPaths(): Promise<string[]> {
 
 const until = (check: () => void | Promise<void>, timeout = 8000) => vi.waitFor(check, { timeout, interval: 20 });
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await cloud.close();
-});
+const standIn = useStandInCloud();
 beforeEach(async () => {
-  await cloud.reset();
-  const session = await cloud.signIn();
-  prefs = usePreferencesInMemory({
-    [storageKeyOf(IotLocalStorageDataKey.AccessToken)]: session.accessToken,
-    [storageKeyOf(IotLocalStorageDataKey.RefreshToken)]: session.refreshToken,
+  cloud = standIn.cloud;
+  ({ prefs } = await signedInPhone(cloud, {
     [storageKeyOf(IotLocalStorageDataKey.SelectedUnit)]: JSON.stringify({ id: A101.id, name: A101.name, unitUserId: A101.unitUserId }),
-  });
-  await cloud.post('/__test/requests/clear', { body: {} });
+  }));
 });
 afterEach(() => {
   opened?.close();

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudHarness } from '../../../../cloud/testing/cloud_harness';
-import { usePreferencesInMemory, type MemoryPreferences } from '../../../test/memory_preferences';
+import type { MemoryPreferences } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
 import { DashboardLists } from './dashboard_lists';
+import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 
 let cloud: CloudHarness;
 let prefs: MemoryPreferences;
@@ -18,25 +19,14 @@ const count = async (path: string) => (await requestPaths()).filter((p) => p ===
 const until = (check: () => void | Promise<void>) => vi.waitFor(check, { timeout: 5000, interval: 20 });
 const script = (path: string, answers: unknown[]) => cloud.post('/__test/script', { body: { path, answers } });
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-  vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await cloud.close();
-});
+const standIn = useStandInCloud();
 beforeEach(async () => {
-  await cloud.reset();
-  const session = await cloud.signIn();
-  prefs = usePreferencesInMemory({
-    [storageKeyOf(IotLocalStorageDataKey.AccessToken)]: session.accessToken,
-    [storageKeyOf(IotLocalStorageDataKey.RefreshToken)]: session.refreshToken,
+  cloud = standIn.cloud;
+  ({ prefs } = await signedInPhone(cloud, {
     [storageKeyOf(IotLocalStorageDataKey.SelectedUnit)]: JSON.stringify({ id: 1, name: 'Unit A-101', unitUserId: 1 }),
     [storageKeyOf(IotLocalStorageDataKey.SelectedUotName)]: 'Unit A-101',
     mac: 'AA:BB:CC:00:00:01',
-  });
-  await cloud.post('/__test/requests/clear', { body: {} });
+  }));
 });
 afterEach(() => {
   lists?.close();
