@@ -18,10 +18,10 @@ const FIRST_SHOWN_FONTS = `(${(() => {
   requestAnimationFrame(watch);
 }).toString()})();`;
 
-/** The built chunk of the realtime client that the web push port connects with. */
-function pushClientChunk(): string {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>;
-  return `/${manifest['node_modules/socket.io-client/build/esm/index.js'].file}`;
+/** The built chunks that the web push port loads for its connection to the push service. */
+function pushConnectionChunks(): string[] {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>;
+  return (manifest['src/platform/web/push_web.ts'].dynamicImports ?? []).map((key) => `/${manifest[key].file}`);
 }
 
 test.describe('the first screen', () => {
@@ -93,6 +93,6 @@ test.describe('the first screen', () => {
     await step.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
     // The unit list connects to the push service beside its loading, not before it.
-    expect(scripts.filter((path) => path !== pushClientChunk())).toEqual([]);
+    expect(scripts.filter((path) => !pushConnectionChunks().includes(path))).toEqual([]);
   });
 });
