@@ -4,6 +4,7 @@ import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
+import { registerMailboxTestApi } from './mail/mailbox_test_api';
 import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerPairingTestApi } from './test_api_pairing';
@@ -67,6 +68,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
 
   app.get('/__test/push', async () => ctx.push.pushLog());
   registerPushTestApi(app, ctx);
+  registerMailboxTestApi(app, ctx);
 
   app.post('/__test/realtime/send', async (request) => {
     const body = bodyObject(request);

@@ -6,6 +6,7 @@ import { parsePathId } from '../http/path_ids';
 import { HttpRefusal } from '../http/refusal';
 import { bodyObject, textField } from '../http/request_body';
 import { transferCodesOf } from '../state/transfer_codes';
+import { registerPasswordRoutes } from './account_passwords';
 
 // "/api/account/": sign-in, sign-out, the notify token and account deletion.
 
@@ -51,6 +52,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): 
       token: { accessToken: token.accessToken, refreshToken: token.refreshToken },
     });
   });
+
+  registerPasswordRoutes(app, ctx);
 
   app.post('/api/account/standalone/logout', async (request) => {
     const caller = requireCaller(ctx, request);

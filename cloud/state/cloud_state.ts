@@ -10,6 +10,8 @@ import type {
   SceneRecord,
   UnitRecord,
 } from './records';
+import { Mailbox } from '../mail/mailbox';
+import { ResetCodes } from '../mail/reset_codes';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 // Hashing is slow on purpose; a test reset should not pay for it again and again.
@@ -41,6 +43,9 @@ export class CloudState {
   readonly scenes: SceneRecord[];
   readonly sceneDevices: SceneDeviceRecord[];
   deleteOnOff: 'on' | 'off';
+  /** The mail sent to accounts, and the pending reset codes. */
+  readonly mailbox = new Mailbox();
+  readonly resetCodes = new ResetCodes();
   private readonly passwords = new Map<number, PasswordHash>();
 
   constructor(seed: CloudSeed) {
@@ -74,6 +79,19 @@ export class CloudState {
   passwordMatches(account: AccountRecord, password: string): boolean {
     const stored = this.passwords.get(account.id);
     return !!stored && passwordMatches(password, stored);
+  }
+
+  /** A new account without units, signing in with the given password. */
+  createAccount(email: string, firstName: string, lastName: string, password: string): AccountRecord {
+    const id = Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+    const account: AccountRecord = { id, email, firstName, lastName, notifyToken: null, deleted: false };
+    this.accounts.push(account);
+    this.passwords.set(id, hashPassword(password));
+    return account;
+  }
+
+  setPassword(account: AccountRecord, password: string): void {
+    this.passwords.set(account.id, hashPassword(password));
   }
 
   /** User deletion: the account leaves every unit it belonged to. */

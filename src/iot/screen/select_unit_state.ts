@@ -11,6 +11,7 @@ import { Pages } from '../../pages';
 import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { useUnitListLoad } from './unit_list_load';
+import { SaveToken } from './save_token';
 
 /** Sign-out and a completed deletion forget the tokens; every other value stays. */
 async function forgetTokens(): Promise<void> {
@@ -41,6 +42,7 @@ export function useSelectUnitScreenState() {
 
   // Opening: the account's user id, a fresh project list and counter, the deletion check, a load.
   useEffect(() => {
+    void SaveToken({ navigator, page, statusStore });
     IotLocalStorageHelper.getUserId().then(
       (id) => {
         UnitListValues.userIdForDeletion = id;
