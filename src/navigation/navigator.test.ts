@@ -113,8 +113,21 @@ describe('the page stack', () => {
     void navigator.push({ screen: PageB });
     navigator.pop();
     await new Promise((r) => setTimeout(r, 0));
-    expect(moves).toEqual(['forward /TestA/1', 'forward /TestB/2', 'back 1']);
+    // Moves made in one turn reach the router together: B never shows.
+    expect(moves).toEqual(['forward /TestA/1']);
     expect(navigator.topPage().screen).toBe(PageA);
+  });
+
+  it('a pop and a push in the same turn reach the router as one move, which its own going back cannot lose', async () => {
+    const { navigator, moves } = setUp();
+    void navigator.push({ screen: PageA });
+    await new Promise((r) => setTimeout(r, 0));
+    navigator.pop();
+    void navigator.push({ screen: PageB });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual(['forward /TestA/1', 'replace /TestB/2']);
+    expect(navigator.topPage().screen).toBe(PageB);
+    expect(navigator.pageCount()).toBe(2);
   });
 
   it('named routes keep their name, which hasPage finds; a refused argument rejects the push', async () => {
@@ -185,6 +198,7 @@ describe('one stack, in the order of the requests', () => {
     const covered = () => navigator.getOverlays().find((o) => o.id === sheet.id)?.covered;
     expect(covered()).toBe(false);
     void navigator.push({ screen: PageA });
+    await Promise.resolve();
     expect(covered()).toBe(true);
     const pageId = navigator.topPage().id;
     navigator.pageMounted(pageId);

@@ -114,6 +114,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private driver: RouterDriver | undefined;
+  private syncPending = false;
 
   constructor(
     rootScreen: AnyScreen,
@@ -396,11 +397,27 @@ export class AppNavigator {
   }
 
   /**
+   * Brings the router's history in line with the stack once the current turn
+   * has ended, so that moves made together (a pop and then a push, say) reach
+   * the router as one move; the router's own moves are asynchronous, and a
+   * push made right behind its going back would be lost.
+   */
+  private syncRouter(): void {
+    if (this.syncPending) return;
+    this.syncPending = true;
+    queueMicrotask(() => {
+      this.syncPending = false;
+      this.syncRouterNow();
+      this.changed();
+    });
+  }
+
+  /**
    * Brings the router's history in line with the pages of the stack. It waits
    * while a page of the stack is still loading, so the router moves in the
    * order of the requests.
    */
-  private syncRouter(): void {
+  private syncRouterNow(): void {
     const target = this.stack.filter((e): e is StackedPage => e.kind === 'page');
     if (target.some((p) => !p.ready)) return;
     const shared = sharedPrefix(this.routerPages, target);
