@@ -1,0 +1,67 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { IotCustomColors } from '../../constant/iot_custom_colors';
+import { IotCustomFont } from '../../constant/iot_custom_font';
+import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { SceneCard } from './scene_card';
+import { useSceneScreenState } from './scene_screen_state';
+import './scene_screens.css';
+
+const MANAGE_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/manage.svg');
+
+/** The chosen unit's scenes: activate one, delete in manage mode, open the editor. */
+export default function SceneScreen() {
+  const state = useSceneScreenState();
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="iot-dashboard-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={state.back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="iot-dashboard-title">Scenes</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void state.openEditor()} aria-label="Add scene">
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="iot-dashboard">
+        {state.scenes.length === 0 ? (
+          <div className="iot-scene-list-empty" style={IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor })}>
+            you have not added scene yet
+          </div>
+        ) : (
+          <div className="iot-scene-list">
+            <div className="iot-scene-list-header">
+              <button type="button" className="iot-manage-toggle" onClick={state.toggleManage}>
+                {state.manage ? (
+                  <span className="iot-manage-dot" style={{ backgroundColor: IotCustomColors.appBarColor.css }} aria-hidden="true" />
+                ) : (
+                  <span aria-hidden="true" style={iconMaskStyle(MANAGE_ICON, IotCustomColors.greyColor, 18)} />
+                )}
+                <span style={IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor })}>{state.manage ? 'Confirm' : 'Manage'}</span>
+              </button>
+            </div>
+            <div className="iot-scene-list-cards">
+              {state.scenes.map((scene) => (
+                <SceneCard
+                  key={scene.id}
+                  manage={state.manage}
+                  id={scene.id}
+                  name={scene.name}
+                  imageName={scene.image_name}
+                  refresh={state.reload}
+                  onOpen={() => state.openEditor(scene.id)}
+                />
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
