@@ -47,11 +47,12 @@ async function setLevel(sheet: Locator, title: string, level: number): Promise<v
   await expect(bar).toHaveAttribute('aria-valuenow', String(level));
 }
 
-async function pickDevice(page: Page, editor: Locator, tab: string, name: string): Promise<Locator> {
+async function pickDevice(page: Page, editor: Locator, tab: string, name: string, shot?: string): Promise<Locator> {
   await editor.getByRole('button', { name: 'Add Task' }).click();
   const picker = await shownPage(page);
   await expect(picker.getByText('Device', { exact: true })).toBeVisible();
   await picker.getByRole('tab', { name: tab, exact: true }).click();
+  if (shot) await screenshot(page, shot);
   await picker.getByRole('button', { name: `Select ${name}` }).click();
   return picker;
 }
@@ -70,8 +71,7 @@ test('a new scene: name, icon, a dimmer at 40 % and the curtain at 70 %; saved, 
   await page.getByRole('dialog', { name: 'Select Icon' }).getByRole('button', { name: 'bed' }).click();
   await expect(editor.getByTestId('scene-icon')).toHaveAttribute('data-icon', 'bed');
 
-  await pickDevice(page, editor, 'All', 'Dining Dimmer');
-  await page.screenshot({ path: testInfo.outputPath('device-picker.png') });
+  await pickDevice(page, editor, 'All', 'Dining Dimmer', testInfo.outputPath('device-picker.png'));
   let sheet = await openSheet(page, 'Dining Dimmer');
   await setLevel(sheet, 'Brightness', 40);
   await sheet.getByRole('button', { name: 'Confirm' }).click();

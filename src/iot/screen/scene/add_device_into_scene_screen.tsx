@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { SceneAppBar } from './scene_app_bar';
 import { close as closeIcon } from 'ionicons/icons';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -36,19 +37,14 @@ export default function AddDeviceIntoSceneScreen({ sceneId }: AddDeviceIntoScene
   const grey = IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor });
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-dashboard-bar">
-          <IonButtons slot="start">
-            <span className="iot-dashboard-bar-spacer" />
-          </IonButtons>
-          <IonTitle className="iot-dashboard-title">Device</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={state.close} aria-label="Close">
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SceneAppBar
+        title="Device"
+        end={
+          <IonButton onClick={state.close} aria-label="Close">
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        }
+      />
       <IonContent className="iot-dashboard">
         {state.tabs && (
           <>

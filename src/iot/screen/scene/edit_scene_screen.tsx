@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { SceneAppBar } from './scene_app_bar';
 import { DotButton } from '../../component/scene/dot_button';
 import { ListTask } from '../../component/scene/list_task';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
@@ -20,21 +20,15 @@ export default function EditSceneScreen({ sceneId }: EditSceneScreenProps) {
   const iconPath = IotIconNameHelper.convertNameToAssetPath(state.iconName);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-dashboard-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-dashboard-title">{state.isNew ? 'Add scenes' : 'Edit scenes'}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="iot-save-button" onClick={() => void state.onSave()}>
-              Save
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SceneAppBar
+        title={state.isNew ? 'Add scenes' : 'Edit scenes'}
+        onBack={state.back}
+        end={
+          <IonButton className="iot-save-button" onClick={() => void state.onSave()}>
+            Save
+          </IonButton>
+        }
+      />
       <IonContent className="iot-dashboard">
         <div className="iot-edit-scene">
           <div className="iot-edit-scene-card">

@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { SceneAppBar } from './scene_app_bar';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -14,21 +15,15 @@ export default function SceneScreen() {
   const state = useSceneScreenState();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-dashboard-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-dashboard-title">Scenes</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void state.openEditor()} aria-label="Add scene">
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SceneAppBar
+        title="Scenes"
+        onBack={state.back}
+        end={
+          <IonButton onClick={() => void state.openEditor()} aria-label="Add scene">
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+        }
+      />
       <IonContent className="iot-dashboard">
         {state.scenes.length === 0 ? (
           <div className="iot-scene-list-empty" style={IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor })}>

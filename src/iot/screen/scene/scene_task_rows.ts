@@ -79,6 +79,20 @@ export function pendingStyleMember(pair: SceneDeviceDataModel): SceneDeviceTemp 
   };
 }
 
+/** One row for a thermostat group, of the members there are (a missing member's value is 0). */
+function thermostatRow(key: string, members: SceneDeviceTemp[], serverMembers?: SceneDeviceDataModel[]): TaskRowModel {
+  return {
+    rowId: parseDecimalInteger(key),
+    deviceName: groupName(members),
+    functionId: MODE_FUNCTION_ID,
+    groupId: THERMOSTAT_GROUP_ID,
+    lit: true,
+    members,
+    ...thermostatValues(members),
+    serverMembers,
+  };
+}
+
 export interface KeyedRow {
   key: string;
   row: TaskRowModel;
@@ -107,22 +121,7 @@ export function serverTaskRows(split: SplitMembers<SceneDeviceDataModel>): Keyed
   });
   const groups = [...split.groups]
     .filter(([, pairs]) => pairs.every(visible))
-    .map(([key, pairs]) => {
-      const members = pairs.map(pendingStyleMember);
-      return {
-        key: `thermostat-${key}`,
-        row: {
-          rowId: parseDecimalInteger(key),
-          deviceName: groupName(members),
-          functionId: MODE_FUNCTION_ID,
-          groupId: THERMOSTAT_GROUP_ID,
-          lit: true,
-          members,
-          ...thermostatValues(members),
-          serverMembers: pairs,
-        },
-      };
-    });
+    .map(([key, pairs]) => ({ key: `thermostat-${key}`, row: thermostatRow(key, pairs.map(pendingStyleMember), pairs) }));
   return [...singles, ...groups];
 }
 
@@ -142,18 +141,7 @@ export function pendingTaskRows(split: SplitMembers<SceneDeviceTemp>): KeyedRow[
       temperature: 0,
     },
   }));
-  const groups = [...split.groups].map(([key, members]) => ({
-    key: `pending-thermostat-${key}`,
-    row: {
-      rowId: parseDecimalInteger(key),
-      deviceName: groupName(members),
-      functionId: MODE_FUNCTION_ID,
-      groupId: THERMOSTAT_GROUP_ID,
-      lit: true,
-      members,
-      ...thermostatValues(members),
-    },
-  }));
+  const groups = [...split.groups].map(([key, members]) => ({ key: `pending-thermostat-${key}`, row: thermostatRow(key, members) }));
   return [...singles, ...groups];
 }
 
