@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
+import { registerCameraRoutes } from './camera/camera_routes';
 import { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { registerBodyParser } from './http/request_body';
@@ -68,6 +69,7 @@ const routeFamilies = [
   registerSceneRoutes,
   registerSceneDeviceRoutes,
   registerFcmRoutes,
+  registerCameraRoutes,
 ];
 
 function registerErrorAnswers(app: FastifyInstance, ctx: CloudContext, staticDir: string | null): void {
