@@ -59,7 +59,7 @@ async function pickDevice(page: Page, editor: Locator, tab: string, name: string
 
 const bodies = async (cloud: CloudControl, path: string) => (await cloud.requestsTo(path)).map((r) => r.body);
 
-test('a new scene: name, icon, a dimmer at 40 % and the curtain at 70 %; saved, listed, activated; the tiles follow', async ({ page, cloud }, testInfo) => {
+test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, activated; the tiles follow', async ({ page, cloud }, testInfo) => {
   const scenes = await openScenes(page);
   await screenshot(page, testInfo.outputPath('scene-list.png'));
 
@@ -79,13 +79,14 @@ test('a new scene: name, icon, a dimmer at 40 % and the curtain at 70 %; saved, 
   editor = await shownPage(page);
   await expect(editor.getByTestId('task-row').filter({ hasText: 'Dining Dimmer' }).getByTestId('task-value')).toHaveText('40');
 
-  await pickDevice(page, editor, 'Curtain', 'Bedroom Curtain');
-  sheet = await openSheet(page, 'Bedroom Curtain');
-  await setLevel(sheet, 'Shutter', 70);
+  await pickDevice(page, editor, 'Switch', 'Living Room Light');
+  sheet = await openSheet(page, 'Living Room Light');
+  await sheet.getByRole('switch', { name: 'control' }).click();
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await sheetGone(page);
   editor = await shownPage(page);
-  await expect(editor.getByTestId('task-row')).toHaveText([/Dining Dimmer\s*40/, /Bedroom Curtain\s*70/]);
+  await expect(editor.getByTestId('task-row')).toHaveText([/Dining Dimmer\s*40/, /Living Room Light/]);
+  await expect(editor.getByTestId('task-row').filter({ hasText: 'Living Room Light' }).getByRole('img', { name: 'ON' })).toBeVisible();
   await expect(editor.getByPlaceholder('Enter scene name')).toHaveValue('Evening');
   await screenshot(page, testInfo.outputPath('new-scene-editor.png'));
 
@@ -93,7 +94,7 @@ test('a new scene: name, icon, a dimmer at 40 % and the curtain at 70 %; saved, 
   const list = await shownPage(page);
   await expect(list.getByTestId('scene-list-card')).toHaveCount(4);
   expect(await bodies(cloud, '/api/v1/scene/create')).toEqual([
-    '{"name":"Evening","unit_user_id":1,"interval":100,"timer":100,"image_name":"bed","scene_device_list":[{"device_id":3,"body":"40"},{"device_id":5,"body":"70"}]}',
+    '{"name":"Evening","unit_user_id":1,"interval":100,"timer":100,"image_name":"bed","scene_device_list":[{"device_id":3,"body":"40"},{"device_id":1,"body":"255"}]}',
   ]);
 
   await list.getByRole('button', { name: 'Activate Evening' }).click();
@@ -102,7 +103,7 @@ test('a new scene: name, icon, a dimmer at 40 % and the curtain at 70 %; saved, 
   await list.getByRole('button', { name: 'Back' }).click();
   const dashboard = await shownPage(page);
   await expect(dashboard.getByTestId('device-card').filter({ hasText: 'Dining Dimmer' })).toContainText('40 %');
-  await expect(dashboard.getByTestId('device-card').filter({ hasText: 'Bedroom Curtain' })).toContainText('70');
+  await expect(dashboard.getByTestId('device-card').filter({ hasText: 'Living Room Light' })).toContainText('ON');
 });
 
 test('a stored scene gets the thermostat at Cool and 26 °C in one bulk request; activating it sets the air conditioner', async ({ page, cloud }, testInfo) => {
