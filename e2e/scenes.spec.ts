@@ -108,6 +108,11 @@ test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, 
 
 test('a stored scene gets the thermostat at Cool and 26 °C in one bulk request; activating it sets the air conditioner', async ({ page, cloud }, testInfo) => {
   const scenes = await openScenes(page);
+  await scenes.getByText('Manage').click();
+  await expect(scenes.getByRole('button', { name: /^Delete / })).toHaveCount(3);
+  await screenshot(page, testInfo.outputPath('scene-list-manage.png'));
+  await scenes.getByText('Confirm').click();
+  await expect(scenes.getByRole('button', { name: /^Delete / })).toHaveCount(0);
   await scenes.getByRole('button', { name: 'Edit Good Morning' }).click();
   let editor = await shownPage(page);
   await expect(editor.getByText('Edit scenes')).toBeVisible();

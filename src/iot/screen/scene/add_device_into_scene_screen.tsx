@@ -6,13 +6,18 @@ import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { useAddDeviceIntoSceneState } from './add_device_into_scene_state';
-import { scenePickerMode } from './scene_picker_mode';
+import { scenePickerMode, type PickerMode } from './scene_picker_mode';
 import { hasOfferedDevices, tabRows, type PickerRow } from './scene_picker_rules';
 import './scene_screens.css';
 
 export interface AddDeviceIntoSceneScreenProps {
   /** The stored scene to add to; none while a scene is being created. */
   sceneId?: number;
+  /**
+   * What the picker offers and how it stores a choice; the route gives none,
+   * which is the scene mode of `sceneId`. Other editors pass a mode of their own.
+   */
+  pickerMode?: PickerMode;
 }
 
 function ListDevice({ row, onDeviceSelect }: { row: PickerRow; onDeviceSelect: (row: PickerRow) => unknown }) {
@@ -30,8 +35,8 @@ function ListDevice({ row, onDeviceSelect }: { row: PickerRow; onDeviceSelect: (
 }
 
 /** Picks one device, or one thermostat, and the state it is to take in a scene. */
-export default function AddDeviceIntoSceneScreen({ sceneId }: AddDeviceIntoSceneScreenProps) {
-  const mode = useMemo(() => scenePickerMode(sceneId), [sceneId]);
+export default function AddDeviceIntoSceneScreen({ sceneId, pickerMode }: AddDeviceIntoSceneScreenProps) {
+  const mode = useMemo(() => pickerMode ?? scenePickerMode(sceneId), [pickerMode, sceneId]);
   const state = useAddDeviceIntoSceneState(mode);
   const rows = tabRows(state.offered, state.shownTab?.function_id);
   const grey = IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor });
