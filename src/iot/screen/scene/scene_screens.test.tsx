@@ -57,7 +57,9 @@ describe('the scene list', () => {
   it('without scenes shows its own empty text and no manage toggle', async () => {
     await phone(unit(2, 2));
     renderScreen(<SceneScreen />);
-    expect(await screen.findByText('you have not added scene yet')).toBeTruthy();
+    await waitFor(async () => expect(await answered('/api/v1/scene/getbyunituserid/2')).toBe(1));
+    await act(async () => undefined);
+    expect(screen.getByText('you have not added scene yet')).toBeTruthy();
     expect(screen.queryByText('Manage')).toBeNull();
   });
 
@@ -94,6 +96,9 @@ describe('the scene editor', () => {
     await waitFor(async () => expect(await answered('/api/v1/scene/1')).toBe(2));
     await waitFor(() => expect(screen.getByTestId('scene-icon').getAttribute('data-icon')).toBe('bath'));
     expect(field.value).toBe('Early Start');
+    await waitFor(async () => expect(await answered('/api/v1/scenedevice/getbysceneid/1')).toBe(2));
+    await waitFor(() => expect(screen.getAllByTestId('task-row')).toHaveLength(2));
+    await waitFor(async () => expect(await answered('/api/v1/device/5')).toBe(2));
   });
 
   it('a new scene starts without the members left pending by an earlier one', async () => {
