@@ -79,6 +79,21 @@ describe('the scene list', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
+
+  it('"+" opens the editor for a new scene, a card the editor on its scene; each return reloads the list, however it was left', async () => {
+    await phone();
+    const navigator = renderScreen(<SceneScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Dinner' }));
+    await waitFor(() => expect(navigator.topPage().props).toEqual({ sceneId: 3 }));
+    act(() => navigator.pop());
+    await waitFor(async () => expect(await answered('/api/v1/scene/getbyunituserid/1')).toBe(2));
+    // The toolkit's button keeps its label in its shadow tree; "+" is the bar's end button.
+    fireEvent.click(document.querySelector('ion-buttons[slot="end"] ion-button') as HTMLElement);
+    await waitFor(() => expect(navigator.topPage().name).toBe('/Iot/editSceneScreen'));
+    expect(navigator.topPage().props).toEqual({ sceneId: undefined });
+    act(() => navigator.pop());
+    await waitFor(async () => expect(await answered('/api/v1/scene/getbyunituserid/1')).toBe(3));
+  });
 });
 
 describe('the scene editor', () => {
