@@ -16,6 +16,7 @@ import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerProjectRoutes } from './routes/project';
 import { registerSceneRoutes } from './routes/scene';
+import { registerSceneDeviceRoutes } from './routes/scenedevice';
 import { registerTokenRoutes } from './routes/token';
 import { registerUnitRoutes } from './routes/unit';
 import { registerUnitUserRoutes } from './routes/unituser';
@@ -66,6 +67,7 @@ const routeFamilies = [
   registerDeviceRoutes,
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
+  registerSceneDeviceRoutes,
   registerFcmRoutes,
   registerCameraRoutes,
 ];

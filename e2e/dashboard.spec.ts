@@ -114,15 +114,15 @@ test.describe('the dashboard', () => {
     });
     const before = await counts();
     let returns = 0;
-    for (const open of [
+    for (const [open, shown] of [
       // A double tap opens one page.
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(),
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(),
-      () => dashboard.getByRole('button', { name: 'Settings' }).click(),
-    ]) {
-      await open();
+      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(), 'Scenes'],
       // These screens are not part of the app yet: their routes show the NOWHERE page.
-      await expect(topPage(page).getByText('NOWHERE')).toBeVisible();
+      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(), 'NOWHERE'],
+      [() => dashboard.getByRole('button', { name: 'Settings' }).click(), 'NOWHERE'],
+    ] as const) {
+      await open();
+      await expect(topPage(page).getByText(shown, { exact: true })).toBeVisible();
       await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.iot-dashboard') })).toHaveCount(1);
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
       await pressBackKey(page);
@@ -130,7 +130,8 @@ test.describe('the dashboard', () => {
       await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
       await expect.poll(async () => (await counts()).devices).toBe(before.devices + returns);
     }
-    await expect.poll(async () => (await counts()).scenes).toBe(before.scenes + 3);
+    // The scene list loads the scenes once itself.
+    await expect.poll(async () => (await counts()).scenes).toBe(before.scenes + 3 + 1);
     expect((await counts()).functions).toBe(before.functions);
 
     // The macro list is pushed directly; it does not exist yet, so it opens nothing.

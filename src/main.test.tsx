@@ -82,6 +82,7 @@ describe('named routes', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     const built: Record<string, string> = { '/Iot/SelectUnitScreen': 'Select home', '/Iot/MainIotScreen': 'you have not added a scene yet' };
+    Object.assign(built, { '/Iot/SceneScreen': 'Scenes', '/Iot/editSceneScreen': 'Add scenes', '/Iot/addDeviceIntoSceneScreen': 'Device' });
     const expected = built[name] ?? 'NOWHERE';
     await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });
     expect(navigator.pageCount()).toBe(2);

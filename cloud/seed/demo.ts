@@ -53,6 +53,38 @@ const deviceFunctions: DeviceFunctionRecord[] = [
   { functionId: 100, groupId: 2, functionName: 'Network Module', macroGatewayTypeId: 22 },
 ];
 
+// ---- Scene editor fixtures -------------------------------------------------
+// A unit whose only control devices are thermostats, of an account of its own
+// (so the demo account's unit list stays as it is), and Unit A-101's
+// thermostat held by the demo scene "Leave Home" (fan 1, off, 25 °C in tenths).
+
+export const thermostatOnlyUnit = {
+  email: 'climate@example.com',
+  password: 'climate1234',
+  unitId: 6,
+  unitUserId: 6,
+  gatewayId: 7,
+  mac: 'AA:BB:CC:00:00:07',
+} as const;
+
+const sceneEditorGateways: GatewayRecord[] = [
+  { id: thermostatOnlyUnit.gatewayId, unitId: thermostatOnlyUnit.unitId, macAddress: thermostatOnlyUnit.mac, version: '2.4.1', time: '2024-05-06 10:00:00' },
+];
+
+const sceneEditorDeviceLines: DeviceLine[] = [
+  { id: 40, gatewayId: thermostatOnlyUnit.gatewayId, name: 'Climate Room AC Fan', functionId: 32, uid: 2, cid: 1, value: 1 },
+  { id: 41, gatewayId: thermostatOnlyUnit.gatewayId, name: 'Climate Room AC', functionId: 33, uid: 2, cid: 2, value: 0 },
+  { id: 42, gatewayId: thermostatOnlyUnit.gatewayId, name: 'Climate Room AC Temperature', functionId: 34, uid: 2, cid: 3, value: 24 },
+  { id: 43, gatewayId: thermostatOnlyUnit.gatewayId, name: 'Climate Room Temperature', functionId: 11, uid: 3, cid: 1, value: 23.5, battery: 90 },
+];
+
+const sceneEditorSceneDevices: SceneDeviceRecord[] = [
+  { id: 8, sceneId: 2, deviceId: 8, body: '1' },
+  { id: 9, sceneId: 2, deviceId: 9, body: '0' },
+  { id: 10, sceneId: 2, deviceId: 10, body: '250' },
+];
+// ---- end of the scene editor fixtures ----------------------------------------
+
 const gateways: GatewayRecord[] = [
   { id: 1, unitId: 1, macAddress: demoGatewayMacs.unitA101, version: '2.4.1', time: '2024-03-18 09:12:44' },
   { id: 2, unitId: 2, macAddress: demoGatewayMacs.unitA102, version: '2.4.1', time: '2024-03-18 09:15:02' },
@@ -60,6 +92,7 @@ const gateways: GatewayRecord[] = [
   { id: 4, unitId: 4, macAddress: demoGatewayMacs.neighbourUnit, version: '2.4.0', time: '2024-01-11 08:03:55' },
   { id: 5, unitId: 1, macAddress: demoGatewayMacs.unitA101Garage, version: '2.4.1', time: '2024-04-02 16:21:09' },
   { id: 6, unitId: 5, macAddress: demoGatewayMacs.unclaimed, version: '2.4.1', time: '2024-05-20 10:00:00' },
+  ...sceneEditorGateways,
 ];
 
 interface DeviceLine extends Pick<DeviceRecord, 'id' | 'gatewayId' | 'name' | 'functionId' | 'uid' | 'cid'> {
@@ -113,6 +146,7 @@ const deviceLines: DeviceLine[] = [
   // The unit nobody has added yet.
   { id: 35, gatewayId: 6, name: 'Studio Light', functionId: 23, uid: 2, cid: 1, value: 0 },
   { id: 36, gatewayId: 6, name: 'Studio Temperature', functionId: 11, uid: 3, cid: 1, value: 21.0, battery: 90 },
+  ...sceneEditorDeviceLines,
 ];
 
 function deviceFromLine(line: DeviceLine): DeviceRecord {
@@ -147,6 +181,7 @@ const sceneDevices: SceneDeviceRecord[] = [
   { id: 5, sceneId: 2, deviceId: 6, body: '255' },
   { id: 6, sceneId: 3, deviceId: 3, body: '30' },
   { id: 7, sceneId: 3, deviceId: 7, body: JSON.stringify({ warm: 80, red: 255, blue: 40, green: 120 }) },
+  ...sceneEditorSceneDevices,
 ];
 
 export const demoSeed: CloudSeed = {
@@ -154,6 +189,7 @@ export const demoSeed: CloudSeed = {
     { id: 1, email: 'demo@example.com', password: 'demo1234', firstName: 'Demo', lastName: 'Resident', notifyToken: null },
     { id: 2, email: 'neighbour@example.com', password: 'neighbour1234', firstName: 'Nina', lastName: 'Neighbour', notifyToken: null },
     { id: 3, email: 'empty@example.com', password: 'empty1234', firstName: 'Emil', lastName: 'Empty', notifyToken: null },
+    { id: 4, email: thermostatOnlyUnit.email, password: thermostatOnlyUnit.password, firstName: 'Clara', lastName: 'Climate', notifyToken: null },
   ],
   projects: [
     { id: 1, name: 'Riverside Residence' },
@@ -166,12 +202,14 @@ export const demoSeed: CloudSeed = {
     { id: 3, name: 'Villa 7', projectId: 2, ouid: 'OUID-V007-8HX2' },
     { id: 4, name: 'Unit B-201', projectId: 1, ouid: 'OUID-B201-5TR4' },
     { id: 5, name: 'Studio C-301', projectId: 3, ouid: 'OUID-C301-9KD7' },
+    { id: thermostatOnlyUnit.unitId, name: 'Unit C-302', projectId: 1, ouid: 'OUID-C302-4KD8' },
   ],
   memberships: [
     { id: 1, unitId: 1, accountId: 1, role: 'owner' },
     { id: 2, unitId: 2, accountId: 1, role: 'owner' },
     { id: 3, unitId: 3, accountId: 1, role: 'member' },
     { id: 4, unitId: 4, accountId: 2, role: 'owner' },
+    { id: thermostatOnlyUnit.unitUserId, unitId: thermostatOnlyUnit.unitId, accountId: 4, role: 'owner' },
   ],
   gateways,
   deviceFunctions,

@@ -27,6 +27,14 @@ function seedHash(email: string, password: string): PasswordHash {
   return hash;
 }
 
+function nextId(records: readonly { id: number }[]): number {
+  return records.reduce((largest, r) => Math.max(largest, r.id), 0) + 1;
+}
+
+function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (drop(list[i] as T)) list.splice(i, 1);
+}
+
 export function normaliseMac(mac: string): string {
   return mac.trim().toUpperCase();
 }
@@ -183,5 +191,31 @@ export class CloudState {
 
   membersOfScene(sceneId: number): SceneDeviceRecord[] {
     return this.sceneDevices.filter((m) => m.sceneId === sceneId);
+  }
+
+  sceneDevice(id: number): SceneDeviceRecord | undefined {
+    return this.sceneDevices.find((m) => m.id === id);
+  }
+
+  addScene(scene: Omit<SceneRecord, 'id'>): SceneRecord {
+    const record = { id: nextId(this.scenes), ...scene };
+    this.scenes.push(record);
+    return record;
+  }
+
+  /** Removes the scene and its members. */
+  deleteScene(id: number): void {
+    removeWhere(this.sceneDevices, (m) => m.sceneId === id);
+    removeWhere(this.scenes, (s) => s.id === id);
+  }
+
+  addSceneDevice(member: Omit<SceneDeviceRecord, 'id'>): SceneDeviceRecord {
+    const record = { id: nextId(this.sceneDevices), ...member };
+    this.sceneDevices.push(record);
+    return record;
+  }
+
+  deleteSceneDevice(id: number): void {
+    removeWhere(this.sceneDevices, (m) => m.id === id);
   }
 }

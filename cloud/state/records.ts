@@ -107,8 +107,8 @@ export interface SceneDeviceRecord {
   id: number;
   sceneId: number;
   deviceId: number;
-  /** The stored device value as JSON text, as the app sends it. */
-  body: string;
+  /** The stored device value as the app sent it: the JSON text of the value, or (older members) the value itself. */
+  body: unknown;
 }
 
 export interface SceneRecord {

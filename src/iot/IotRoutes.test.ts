@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { IotRoutes, MainIotScreenRoute, NowhereScreen, SelectUnitScreenRoute } from './IotRoutes';
+import {
+  AddDeviceIntoSceneScreenRoute,
+  EditSceneScreenRoute,
+  IotRoutes,
+  MainIotScreenRoute,
+  NowhereScreen,
+  SceneScreenRoute,
+  SelectUnitScreenRoute,
+} from './IotRoutes';
 import {
   AddDeviceIntoRoomScreenArgument,
   AddDeviceIntoSceneArgument,
@@ -36,6 +44,11 @@ describe('the route table', () => {
       const route = IotRoutes.generateIotRoute({ name, arguments: argument });
       expect(route.name).toBe(name);
       const built: Record<string, unknown> = { '/Iot/SelectUnitScreen': SelectUnitScreenRoute, '/Iot/MainIotScreen': MainIotScreenRoute };
+      Object.assign(built, {
+        '/Iot/SceneScreen': SceneScreenRoute,
+        '/Iot/editSceneScreen': EditSceneScreenRoute,
+        '/Iot/addDeviceIntoSceneScreen': AddDeviceIntoSceneScreenRoute,
+      });
       expect(route.screen).toBe(built[name] ?? NowhereScreen);
     }
   });

@@ -17,6 +17,13 @@ export const SelectUnitScreenRoute = defineScreen('SelectUnitScreen', () => impo
 
 export const MainIotScreenRoute = defineScreen('MainIotScreen', () => import('./screen/main_iot_screen'));
 
+export const SceneScreenRoute = defineScreen('SceneScreen', () => import('./screen/scene/scene_screen'));
+export const EditSceneScreenRoute = defineScreen('EditSceneScreen', () => import('./screen/scene/edit_scene_screen'));
+export const AddDeviceIntoSceneScreenRoute = defineScreen(
+  'AddDeviceIntoSceneScreen',
+  () => import('./screen/scene/add_device_into_scene_screen'),
+);
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -43,6 +50,7 @@ const ROUTES: readonly RouteRow[] = [
   },
   {
     name: '/Iot/editSceneScreen',
+    screen: EditSceneScreenRoute,
     transition: 'sliding',
     props: (a) => ({ sceneId: optionalRouteArgument(a, EditSceneArgument)?.sceneId }),
   },
@@ -51,7 +59,7 @@ const ROUTES: readonly RouteRow[] = [
     transition: 'sliding',
     props: (a) => ({ deviceId: requireRouteArgument(a, EditDeviceArgument).deviceId }),
   },
-  { name: '/Iot/SceneScreen', transition: 'sliding' },
+  { name: '/Iot/SceneScreen', screen: SceneScreenRoute, transition: 'sliding' },
   {
     name: '/Iot/AddDeviceIntoRoomScreen',
     transition: 'default',
@@ -59,6 +67,7 @@ const ROUTES: readonly RouteRow[] = [
   },
   {
     name: '/Iot/addDeviceIntoSceneScreen',
+    screen: AddDeviceIntoSceneScreenRoute,
     transition: 'default',
     props: (a) => ({ sceneId: requireRouteArgument(a, AddDeviceIntoSceneArgument).sceneId }),
   },

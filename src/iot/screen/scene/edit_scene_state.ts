@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import {
+  createScene,
+  getDeviceDetailCurrent,
+  getScene,
+  listSceneDevices,
+  sceneCreateBody,
+  sceneUpdateBody,
+  updateScene,
+} from '../../api/scene_api';
+import { SelectIconModal } from '../../component/select_icon_modal';
+import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { logRequestError } from '../../helper/request_error_log';
+import { AddDeviceIntoSceneArgument } from '../../model/route_arguments';
+import { SceneDeviceDataModel } from '../../model/scene_device_data_model';
+import type { SceneDeviceTemp } from '../../model/scene_device_temp';
+import { closePage } from './close_page';
+import { readPendingMembers } from './pending_members';
+import {
+  pendingTaskRows,
+  sceneCreateMembers,
+  serverTaskRows,
+  splitPendingMembers,
+  splitServerMembers,
+  type KeyedRow,
+  type SplitMembers,
+} from './scene_task_rows';
+
+export const ADD_DEVICE_INTO_SCENE_ROUTE = '/Iot/addDeviceIntoSceneScreen';
+
+const NO_SERVER: SplitMembers<SceneDeviceDataModel> = { plain: [], groups: new Map() };
+const NO_PENDING: SplitMembers<SceneDeviceTemp> = { plain: [], groups: new Map() };
+
+/**
+ * The scene editor's state. A new scene keeps its members in the pending
+ * list; a stored one loads its members from the backend, where the picker and
+ * the task rows change them at once.
+ */
+export function useEditSceneState(sceneId: number | undefined) {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [iconName, setIconName] = useState('');
+  const [name, setName] = useState('');
+  const [server, setServer] = useState(NO_SERVER);
+  const [pending, setPending] = useState(NO_PENDING);
+  const alive = useRef(true);
+  // What the user changed since the editor opened is not overwritten by a reload.
+  const nameChanged = useRef(false);
+  const iconChanged = useRef(false);
+  const pushing = useRef(false);
+  const saving = useRef(false);
+
+  const _getSceneDetailFromApi = useCallback(async () => {
+    if (sceneId === undefined) return;
+    try {
+      const scene = await getScene(sceneId);
+      if (!alive.current) return;
+      if (!nameChanged.current) setName(scene.name);
+      if (!iconChanged.current) setIconName(scene.image_name);
+    } catch (error) {
+      logRequestError(error, `scene ${sceneId}`);
+    }
+  }, [sceneId]);
+
+  const _listSceneDeviceFromApi = useCallback(async () => {
+    if (sceneId === undefined) return;
+    try {
+      const members = await listSceneDevices(sceneId);
+      const pairs: SceneDeviceDataModel[] = [];
+      // One device request after another; any failure keeps the members shown before.
+      for (const member of members) pairs.push(SceneDeviceDataModel.of(member, await getDeviceDetailCurrent(member.device_id)));
+      if (alive.current) setServer(splitServerMembers(pairs));
+    } catch (error) {
+      logRequestError(error, `members of scene ${sceneId}`);
+    }
+  }, [sceneId]);
+
+  const _listSceneDeviceFromLocalStorage = useCallback(async () => {
+    try {
+      const entries = await readPendingMembers();
+      if (alive.current) setPending(splitPendingMembers(entries));
+    } catch (error) {
+      console.error(`pending scene members not read: ${(error as Error).message}`);
+    }
+  }, []);
+
+  const reload = useCallback(async () => {
+    if (sceneId === undefined) await _listSceneDeviceFromLocalStorage();
+    else await Promise.all([_getSceneDetailFromApi(), _listSceneDeviceFromApi()]);
+  }, [sceneId, _getSceneDetailFromApi, _listSceneDeviceFromApi, _listSceneDeviceFromLocalStorage]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (sceneId === undefined) {
+      // A new scene starts without members: the old pending list is gone before it is read.
+      void IotLocalStorageHelper.remove(IotLocalStorageDataKey.SceneDeviceBeforeCreateSceneFunctionList).then(
+        _listSceneDeviceFromLocalStorage,
+        (error: unknown) => console.error(`pending scene members not cleared: ${(error as Error).message}`),
+      );
+    } else {
+      void _getSceneDetailFromApi();
+      void _listSceneDeviceFromApi();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [sceneId, _getSceneDetailFromApi, _listSceneDeviceFromApi, _listSceneDeviceFromLocalStorage]);
+
+  const rows: KeyedRow[] = sceneId === undefined ? pendingTaskRows(pending) : serverTaskRows(server);
+
+  const onAddTask = async () => {
+    if (pushing.current) return;
+    pushing.current = true;
+    try {
+      await navigator.pushNamed(ADD_DEVICE_INTO_SCENE_ROUTE, AddDeviceIntoSceneArgument.of(sceneId));
+    } catch (error) {
+      console.error(`opening the device picker failed: ${(error as Error).message}`);
+    } finally {
+      pushing.current = false;
+    }
+    if (alive.current) await reload();
+  };
+
+  const onIconSelectedInModal = (icon: string) => {
+    iconChanged.current = true;
+    setIconName(icon);
+  };
+
+  const onNameChange = (text: string) => {
+    nameChanged.current = true;
+    setName(text);
+  };
+
+  const _onAddScenePress = async () => {
+    const unit = await IotLocalStorageHelper.getSelectedUnit();
+    await createScene(sceneCreateBody(name, unit.unitUserId, iconName, sceneCreateMembers(pending)));
+  };
+
+  const _onUpdateScenePress = async (id: number) => {
+    const unit = await IotLocalStorageHelper.getSelectedUnit();
+    await updateScene(id, sceneUpdateBody(name, iconName, unit.unitUserId));
+  };
+
+  /** One save at a time; the editor closes only once the save has succeeded. */
+  const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      if (sceneId === undefined) await _onAddScenePress();
+      else await _onUpdateScenePress(sceneId);
+    } catch (error) {
+      logRequestError(error, 'saving the scene');
+      return;
+    } finally {
+      saving.current = false;
+    }
+    closePage(navigator, page);
+  };
+
+  return {
+    isNew: sceneId === undefined,
+    name,
+    iconName,
+    rows,
+    reload,
+    onNameChange,
+    onSave,
+    onAddTask,
+    selectIcon: () => void SelectIconModal.showModal(navigator, onIconSelectedInModal),
+    back: () => closePage(navigator, page),
+  };
+}

@@ -1,0 +1,86 @@
+import { useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { power } from 'ionicons/icons';
+import { useNavigator } from '../../../navigation/navigation_context';
+import { activateScene, deleteScene } from '../../api/scene_api';
+import { showDialogDelete } from '../../component/dialog_delete';
+import { IotCustomColors } from '../../constant/iot_custom_colors';
+import { IotCustomFont } from '../../constant/iot_custom_font';
+import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { logRequestError } from '../../helper/request_error_log';
+
+const DELETE_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/delete1.svg');
+
+export interface SceneCardProps {
+  manage: boolean;
+  id: number;
+  name: string;
+  imageName: string;
+  /** Reloads the list of the screen that built the card. */
+  refresh: () => unknown;
+  /** Opens the editor on this scene. */
+  onOpen: () => unknown;
+}
+
+/** One scene of the scene list: its icon, a power icon that activates it, and in manage mode a delete icon. */
+export function SceneCard({ manage, id, name, imageName, refresh, onOpen }: SceneCardProps) {
+  const navigator = useNavigator();
+  const activating = useRef(false);
+  const deleting = useRef(false);
+  const iconPath = IotIconNameHelper.convertNameToAssetPath(imageName);
+
+  const _onChangeActive = async () => {
+    if (activating.current) return;
+    activating.current = true;
+    try {
+      await activateScene(id);
+    } catch (error) {
+      logRequestError(error, `activating scene ${id}`);
+      return;
+    } finally {
+      activating.current = false;
+    }
+    await refresh();
+  };
+
+  const alertDialog = () =>
+    showDialogDelete(navigator, {
+      title: 'Delete Scene',
+      text: name,
+      icon: iconPath,
+      onDelete: async (dialog) => {
+        if (deleting.current) return;
+        deleting.current = true;
+        try {
+          await deleteScene(id);
+        } catch (error) {
+          // The dialog stays open; the user may try again or cancel.
+          logRequestError(error, `deleting scene ${id}`);
+          return;
+        } finally {
+          deleting.current = false;
+        }
+        dialog.close();
+        await refresh();
+      },
+    });
+
+  return (
+    <div className="iot-scene-list-card" data-testid="scene-list-card">
+      <button type="button" className="iot-scene-list-card-body" aria-label={`Edit ${name}`} onClick={() => void onOpen()}>
+        <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(iconPath), IotCustomColors.primaryColor, 36)} />
+        <span className="iot-scene-list-card-name" style={IotCustomFont.light({ size: 15 })}>
+          {name}
+        </span>
+      </button>
+      <button type="button" className="iot-scene-list-card-power" aria-label={`Activate ${name}`} onClick={() => void _onChangeActive()}>
+        <IonIcon icon={power} />
+      </button>
+      {manage && (
+        <button type="button" className="iot-scene-list-card-delete" aria-label={`Delete ${name}`} onClick={alertDialog}>
+          <span aria-hidden="true" style={iconMaskStyle(DELETE_ICON, '#E53935', 22)} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../navigation/navigation_context';
+import { listScenesOfUnitUser } from '../../api/scene_api';
+import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { logRequestError } from '../../helper/request_error_log';
+import { EditSceneArgument } from '../../model/route_arguments';
+import type { Scene } from '../../model/scene';
+
+export const EDIT_SCENE_ROUTE = '/Iot/editSceneScreen';
+
+/** The scene list's state: the manage flag and the scenes, reloaded after each return from the editor. */
+export function useSceneScreenState() {
+  const navigator = useNavigator();
+  const [manage, setManage] = useState(false);
+  const [scenes, setScenes] = useState<Scene[]>([]);
+  const alive = useRef(true);
+  const pushing = useRef(false);
+
+  const _listSceneFromApi = useCallback(async () => {
+    try {
+      const unit = await IotLocalStorageHelper.getSelectedUnit();
+      const loaded = await listScenesOfUnitUser(unit.unitUserId);
+      if (alive.current) setScenes(loaded);
+    } catch (error) {
+      logRequestError(error, 'scene list');
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _listSceneFromApi();
+    return () => {
+      alive.current = false;
+    };
+  }, [_listSceneFromApi]);
+
+  /** Opens the editor (a new scene without an id) and reloads when it is removed, however it was left. */
+  const openEditor = useCallback(
+    async (sceneId?: number) => {
+      if (pushing.current) return;
+      pushing.current = true;
+      try {
+        await navigator.pushNamed(EDIT_SCENE_ROUTE, sceneId === undefined ? undefined : EditSceneArgument.of(sceneId));
+      } catch (error) {
+        console.error(`opening the scene editor failed: ${(error as Error).message}`);
+      } finally {
+        pushing.current = false;
+      }
+      if (alive.current) await _listSceneFromApi();
+    },
+    [navigator, _listSceneFromApi],
+  );
+
+  return {
+    manage,
+    scenes,
+    toggleManage: () => setManage((m) => !m),
+    back: () => navigator.pop(),
+    openEditor,
+    reload: _listSceneFromApi,
+  };
+}
