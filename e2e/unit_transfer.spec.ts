@@ -159,8 +159,8 @@ test.describe('unit transfer by QR code', () => {
   test('two taps before the answer ask twice and the later answer stays; a tap while a code shows drops it', async ({ page, cloud }) => {
     await openFromDrawer(page, 'Unit Transfer');
     await cloud.script('/api/account/qrcode/1', [
-      { status: 200, body: { data: 'first-code' }, delayMs: 100 },
-      { status: 200, body: { data: 'second-code' }, delayMs: 700 },
+      { status: 200, body: { data: 'first-code' }, delayMs: 1500 },
+      { status: 200, body: { data: 'second-code' }, delayMs: 2500 },
     ]);
     const button = topPage(page).getByRole('button', { name: 'QR code' });
     const secondAnswer = page.waitForResponse(async (r) => r.url().includes('/api/account/qrcode/') && (await r.text()).includes('second'));
