@@ -27,6 +27,11 @@ async function main(): Promise<void> {
     testApi: process.env.CLOUD_TEST_API === '1',
     ...(ttl === undefined || ttl.trim() === '' ? {} : { accessTokenTtlSeconds: numberFromEnv('CLOUD_ACCESS_TOKEN_TTL', 900) }),
     pushServerKey: process.env.PUSH_SERVER_KEY ?? '',
+    adminPin: {
+      ...(process.env.CLOUD_ADMIN_PIN?.trim() ? { pin: process.env.CLOUD_ADMIN_PIN.trim() } : {}),
+      unlockSeconds: numberFromEnv('CLOUD_ADMIN_UNLOCK_SECONDS', 300),
+      lockoutSeconds: numberFromEnv('CLOUD_ADMIN_LOCKOUT_SECONDS', 900),
+    },
     staticDir: hasBuild ? distDir : null,
   });
 

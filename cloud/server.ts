@@ -10,7 +10,11 @@ import { registerBodyParser } from './http/request_body';
 import { isLoggedPath } from './http/request_log';
 import { registerFcmRoutes } from './push/fcm_route';
 import { registerAccountRoutes } from './routes/account';
+import { registerAdminPinRoutes } from './routes/admin_pin';
 import { registerDeviceRoutes } from './routes/device';
+import { registerDeviceSettingsRoutes } from './routes/device_settings';
+import { registerDeviceFunctionSettingsRoutes } from './routes/devicefunction_settings';
+import { registerUnitSettingsRoutes } from './routes/unit_settings';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerProjectRoutes } from './routes/project';
@@ -19,8 +23,9 @@ import { registerTokenRoutes } from './routes/token';
 import { registerUnitRoutes } from './routes/unit';
 import { registerUnitUserRoutes } from './routes/unituser';
 import { registerUserRoutes } from './routes/user';
-import { demoSeed } from './seed/demo';
+import { demoAdminPin, demoSeed } from './seed/demo';
 import type { CloudSeed } from './state/records';
+import type { AdminPinSettings } from './state/admin_unlocks';
 import { registerTestApi } from './test_api';
 
 export interface CloudOptions {
@@ -37,9 +42,18 @@ export interface CloudOptions {
   /** Serves the built app from this folder at '/'. */
   staticDir?: string | null;
   quiet?: boolean;
+  /** The administrator PIN (never logged) and its timings; the demo PIN by default. */
+  adminPin?: Partial<AdminPinSettings>;
   /** The data the cloud starts with (and resets to); the demo fixture by default. */
   seed?: CloudSeed;
 }
+
+const DEFAULT_ADMIN_PIN: AdminPinSettings = {
+  pin: demoAdminPin,
+  unlockSeconds: 5 * 60,
+  maxWrongInARow: 5,
+  lockoutSeconds: 15 * 60,
+};
 
 export interface RunningCloud {
   url: string;
@@ -63,6 +77,10 @@ const routeFamilies = [
   registerProjectRoutes,
   registerGatewayRoutes,
   registerDeviceRoutes,
+  registerDeviceSettingsRoutes,
+  registerDeviceFunctionSettingsRoutes,
+  registerUnitSettingsRoutes,
+  registerAdminPinRoutes,
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerFcmRoutes,
@@ -107,6 +125,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       gatewayReplyDelayMs: options.gatewayReplyDelayMs ?? 150,
       pushServerKey: options.pushServerKey ?? '',
       quiet: options.quiet ?? false,
+      adminPin: { ...DEFAULT_ADMIN_PIN, ...options.adminPin },
     },
     io,
   );

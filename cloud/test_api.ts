@@ -6,6 +6,7 @@ import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers
 import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerSeedTestApi } from './test_api_seed';
+import { registerDeviceSettingsTestApi } from './test_api_device_settings';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -28,6 +29,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
   registerSeedTestApi(app, ctx);
+  registerDeviceSettingsTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();

@@ -2,6 +2,7 @@ import type {
   AccountRecord,
   CloudSeed,
   DeviceFunctionRecord,
+  DeviceLogRecord,
   DeviceRecord,
   GatewayRecord,
   MembershipRecord,
@@ -41,6 +42,7 @@ export class CloudState {
   readonly scenes: SceneRecord[];
   readonly sceneDevices: SceneDeviceRecord[];
   deleteOnOff: 'on' | 'off';
+  readonly deviceLogs: DeviceLogRecord[];
   private readonly passwords = new Map<number, PasswordHash>();
 
   constructor(seed: CloudSeed) {
@@ -58,6 +60,7 @@ export class CloudState {
     this.scenes = copy.scenes;
     this.sceneDevices = copy.sceneDevices;
     this.deleteOnOff = copy.deleteOnOff;
+    this.deviceLogs = copy.deviceLogs ?? [];
   }
 
   // Accounts
@@ -149,6 +152,13 @@ export class CloudState {
 
   scenesOfMembership(unitUserId: number): SceneRecord[] {
     return this.scenes.filter((s) => s.unitUserId === unitUserId);
+  }
+
+  /** A device's log entries, newest first. */
+  logsOfDevice(deviceId: number): DeviceLogRecord[] {
+    return this.deviceLogs
+      .filter((entry) => entry.deviceId === deviceId)
+      .sort((a, b) => b.updatedDate.localeCompare(a.updatedDate) || b.id - a.id);
   }
 
   membersOfScene(sceneId: number): SceneDeviceRecord[] {
