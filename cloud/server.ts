@@ -8,6 +8,7 @@ import { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { registerBodyParser } from './http/request_body';
 import { isLoggedPath } from './http/request_log';
+import { registerDocumentRoutes } from './documents/document_routes';
 import { registerFcmRoutes } from './push/fcm_route';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminPinRoutes } from './routes/admin_pin';
@@ -62,7 +63,7 @@ export interface RunningCloud {
 }
 
 // Paths that belong to the cloud itself; every other GET may be a route of the app.
-const cloudPrefixes = ['/api', '/__test', '/socket.io', '/fcm'];
+const cloudPrefixes = ['/api', '/__test', '/socket.io', '/fcm', '/docs'];
 
 function isCloudPath(url: string): boolean {
   return cloudPrefixes.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
@@ -84,6 +85,7 @@ const routeFamilies = [
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerFcmRoutes,
+  registerDocumentRoutes,
 ];
 
 function registerErrorAnswers(app: FastifyInstance, ctx: CloudContext, staticDir: string | null): void {

@@ -108,3 +108,11 @@ describe('units', () => {
     expect((await asDemo('/api/v1/unituser/user/delete', { unit_id: 2, user_id: userId })).json.status).toBe(status);
   });
 });
+
+describe('documents', () => {
+  it.each(['help.pdf', 'privacy-policy.pdf', 'app-guide.pdf'])('%s is a PDF', async (name) => {
+    const response = await fetch(`${session.cloud.url}/docs/${name}`);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect((await response.text()).startsWith('%PDF-1.4')).toBe(true);
+  });
+});
