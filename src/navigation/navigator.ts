@@ -231,6 +231,18 @@ export class AppNavigator {
     });
   }
 
+  /** Pushes the page above the first page and removes every entry between them. */
+  pushAndRemoveUntilFirst<R = unknown>(request: PageRequest): Promise<R | undefined> {
+    return this.place<R>(request, (entry) => {
+      const [first, ...above] = this.stack;
+      this.stack = [first, entry];
+      for (const old of above.reverse()) {
+        if (old.kind === 'overlay') this.closeEntry(old, undefined);
+        else old.settle(undefined);
+      }
+    });
+  }
+
   /** Closes the topmost entry, whatever it is. The first page is never popped. */
   pop(result?: unknown): void {
     const top = this.stack.at(-1);

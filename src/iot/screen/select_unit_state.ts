@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { deleteAccount, deleteUser, getDeletionSwitch, logout } from '../api/account_api';
+import { deleteAccount, deleteUser, getDeletionSwitch } from '../api/account_api';
 import { listUnitUsers } from '../api/unit_api';
 import { showOutcomeAlert } from '../component/outcome_alert';
 import { showProgressDialog } from '../component/progress_dialog';
-import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import type { UnitUser } from '../model/unit_user';
 import { useDeviceStatusListState } from '../model/device_status_context';
@@ -11,12 +11,8 @@ import { useCurrentPage, useNavigator } from '../../navigation/navigation_contex
 import { Pages } from '../../pages';
 import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
+import { forgetTokens, signOut as signOutSteps } from './sign_out';
 
-/** Sign-out and a completed deletion forget the tokens; every other value stays. */
-async function forgetTokens(): Promise<void> {
-  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
-  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
-}
 
 /** The unit list's state and operations. */
 export function useSelectUnitScreenState() {
@@ -85,17 +81,7 @@ export function useSelectUnitScreenState() {
     void _listUnitFromApi();
   };
 
-  const signOut = async () => {
-    try {
-      await logout();
-    } catch (error) {
-      logRequestError(error, 'sign-out');
-      return;
-    }
-    await forgetTokens();
-    statusStore.reset();
-    void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
-  };
+  const signOut = () => signOutSteps(navigator, statusStore);
 
   const askLogout = () => {
     showOutcomeAlert(navigator, {
