@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
+import { registerCameraRoutes } from './camera/camera_routes';
 import { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { registerBodyParser } from './http/request_body';
@@ -85,7 +86,11 @@ const routeFamilies = [
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerFcmRoutes,
+<<<<<<< HEAD
   registerDocumentRoutes,
+=======
+  registerCameraRoutes,
+>>>>>>> main
 ];
 
 function registerErrorAnswers(app: FastifyInstance, ctx: CloudContext, staticDir: string | null): void {

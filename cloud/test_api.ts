@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerCameraTestApi } from './camera/camera_test_api';
 import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
@@ -29,7 +30,11 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
   registerSeedTestApi(app, ctx);
+<<<<<<< HEAD
   registerDeviceSettingsTestApi(app, ctx);
+=======
+  registerCameraTestApi(app, ctx);
+>>>>>>> main
 
   app.post('/__test/reset', async () => {
     ctx.reset();
