@@ -86,11 +86,8 @@ const routeFamilies = [
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerFcmRoutes,
-<<<<<<< HEAD
   registerDocumentRoutes,
-=======
   registerCameraRoutes,
->>>>>>> main
 ];
 
 function registerErrorAnswers(app: FastifyInstance, ctx: CloudContext, staticDir: string | null): void {

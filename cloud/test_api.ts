@@ -30,11 +30,8 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
   registerSeedTestApi(app, ctx);
-<<<<<<< HEAD
   registerDeviceSettingsTestApi(app, ctx);
-=======
   registerCameraTestApi(app, ctx);
->>>>>>> main
 
   app.post('/__test/reset', async () => {
     ctx.reset();
