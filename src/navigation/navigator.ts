@@ -320,7 +320,12 @@ export class AppNavigator {
   locationChanged(navId: number | undefined): void {
     if (navId === undefined) return;
     const index = this.routerPages.findIndex((p) => p.id === navId);
-    if (index < 0 || index === this.routerPages.length - 1) return;
+    if (index < 0) return;
+    if (index === this.routerPages.length - 1) {
+      // Back where a move of several pages wanted the router: the pages above follow now.
+      this.syncRouter();
+      return;
+    }
     // The browser went back past pages we still hold: they are gone now, with all above them.
     const target = this.routerPages[index];
     this.routerPages = this.routerPages.slice(0, index + 1);
@@ -437,6 +442,8 @@ export class AppNavigator {
     } else if (removed.length > 0) {
       this.routerPages = this.routerPages.slice(0, shared);
       driver?.back(removed.length, (removed.at(-1) as StackedPage).transition);
+      // The browser goes back later; the pages to add follow once it has (locationChanged).
+      if (removed.length > 1) return;
     }
     for (const page of rest) {
       this.routerPages.push(page);
