@@ -27,6 +27,14 @@ describe('the administrator PIN', () => {
     expect((await asDemo(path, body)).status).toBe(200);
   });
 
+  it('an unlock runs out', async () => {
+    await session.cloud.post('/__test/admin-pin', { body: { unlockSeconds: 1 } });
+    await unlock();
+    const read = () => asDemo('/api/v1/devicefunction/config/get', { ...LOCK, key: '3' });
+    expect((await read()).status).toBe(200);
+    await expect.poll(async () => (await read()).status, { timeout: 3000, interval: 200 }).toBe(403);
+  });
+
   it("an unlock is honoured only for the account's own gateways", async () => {
     await unlock();
     const other = { mac: demoGatewayMacs.neighbourUnit, uid: 2, key: '3' };
@@ -114,5 +122,22 @@ describe('documents', () => {
     const response = await fetch(`${session.cloud.url}/docs/${name}`);
     expect(response.headers.get('content-type')).toBe('application/pdf');
     expect((await response.text()).startsWith('%PDF-1.4')).toBe(true);
+  });
+});
+
+describe('gateways that never answer', () => {
+  it('keep what they are told without a reply, until switched back', async () => {
+    const socket = await session.appSocket();
+    socket.emit('join_room', { mac: LOCK.mac });
+    await session.cloud.post('/__test/gateway/settings-replies', { body: { answer: false } });
+    const replies: unknown[] = [];
+    socket.on('client_listener', (m: { event: string }) => m.event === 'device_user_code' && replies.push(m));
+    await asDemo('/api/v1/devicefunction/doorlock/pass/set', { ...LOCK, userID: 3, password: '777' });
+    await expect.poll(async () => (await session.cloud.get('/__test/device/6/settings')).json.codes['3']).toBe('777');
+    await session.cloud.post('/__test/gateway/settings-replies', { body: { answer: true } });
+    const reply = clientListener(socket, 'device_user_code');
+    await asDemo('/api/v1/devicefunction/doorlock/pass/get', { ...LOCK, userID: 3 });
+    expect((await reply).data.data.code).toBe('777');
+    expect(replies).toHaveLength(1);
   });
 });
