@@ -18,6 +18,7 @@ import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/d
 import type { DeviceReplyMark } from '../../model/deviceStatus';
 import { checkConfigFields, checkPassword, keepPasswordDigits, type ConfigFields } from './door_lock_input';
 import { showPinDialog } from './pin_dialog';
+import { showTimedProgress } from './timed_progress';
 
 const READ_TIMEOUT_MS = 10_000;
 
@@ -123,8 +124,8 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     },
     configGet: () => {
       if (!address) return;
-      const handle = showProgress();
-      setTimeout(() => handle.close(), READ_TIMEOUT_MS);
+      progress.current?.close();
+      progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
       send('parameter read', () => readParameter(address, config.param));
     },
     configSave: async () => {
