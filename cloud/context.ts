@@ -5,6 +5,7 @@ import { PushService } from './push/push_service';
 import { GatewaySimulator } from './realtime/gateway_simulator';
 import { PairingSimulator } from './realtime/pairing_simulator';
 import { RealtimeRelay } from './realtime/relay';
+import { AdminUnlocks, type AdminPinSettings } from './state/admin_unlocks';
 import { CloudState } from './state/cloud_state';
 import type { CloudSeed } from './state/records';
 import { TokenStore } from './state/tokens';
@@ -15,6 +16,7 @@ export interface CloudSettings {
   gatewayReplyDelayMs: number;
   pushServerKey: string;
   quiet: boolean;
+  adminPin: AdminPinSettings;
 }
 
 /** Everything the routes, the relay and the test API share. */
@@ -27,6 +29,7 @@ export class CloudContext {
   readonly push: PushService;
   readonly requestLog = new RequestLog();
   readonly scripts = new ScriptedAnswers();
+  readonly adminUnlocks: AdminUnlocks;
 
   constructor(
     private readonly seed: CloudSeed,
@@ -35,6 +38,7 @@ export class CloudContext {
   ) {
     this.state = new CloudState(seed);
     this.tokens = new TokenStore(this.defaultLifetimes());
+    this.adminUnlocks = new AdminUnlocks(settings.adminPin);
     this.simulator = new GatewaySimulator(this.state, settings.gatewayReplyDelayMs, (mac, message) =>
       this.relay.sendToGateway(mac, message),
     );
@@ -58,6 +62,7 @@ export class CloudContext {
     this.scripts.clear();
     this.requestLog.clear();
     this.push.clearLog();
+    this.adminUnlocks.clear(this.settings.adminPin);
   }
 
   /** Errors are logged as method, path, status and message only. */

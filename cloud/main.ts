@@ -29,6 +29,11 @@ async function main(): Promise<void> {
     ...(ttl === undefined || ttl.trim() === '' ? {} : { accessTokenTtlSeconds: numberFromEnv('CLOUD_ACCESS_TOKEN_TTL', 900) }),
     // Unless told otherwise, the send endpoint accepts the local dummy key of the stand-in build.
     pushServerKey: process.env.PUSH_SERVER_KEY ?? standInPushServerKey(),
+    adminPin: {
+      ...(process.env.CLOUD_ADMIN_PIN?.trim() ? { pin: process.env.CLOUD_ADMIN_PIN.trim() } : {}),
+      unlockSeconds: numberFromEnv('CLOUD_ADMIN_UNLOCK_SECONDS', 300),
+      lockoutSeconds: numberFromEnv('CLOUD_ADMIN_LOCKOUT_SECONDS', 900),
+    },
     staticDir: hasBuild ? distDir : null,
   });
 

@@ -9,9 +9,14 @@ import { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { registerBodyParser } from './http/request_body';
 import { isLoggedPath } from './http/request_log';
+import { registerDocumentRoutes } from './documents/document_routes';
 import { registerFcmRoutes } from './push/fcm_route';
 import { registerAccountRoutes } from './routes/account';
+import { registerAdminPinRoutes } from './routes/admin_pin';
 import { registerDeviceRoutes } from './routes/device';
+import { registerDeviceSettingsRoutes } from './routes/device_settings';
+import { registerDeviceFunctionSettingsRoutes } from './routes/devicefunction_settings';
+import { registerUnitSettingsRoutes } from './routes/unit_settings';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerProjectRoutes } from './routes/project';
@@ -21,8 +26,9 @@ import { registerTokenRoutes } from './routes/token';
 import { registerUnitRoutes } from './routes/unit';
 import { registerUnitUserRoutes } from './routes/unituser';
 import { registerUserRoutes } from './routes/user';
-import { demoSeed } from './seed/demo';
+import { demoAdminPin, demoSeed } from './seed/demo';
 import type { CloudSeed } from './state/records';
+import type { AdminPinSettings } from './state/admin_unlocks';
 import { registerTestApi } from './test_api';
 
 export interface CloudOptions {
@@ -39,9 +45,18 @@ export interface CloudOptions {
   /** Serves the built app from this folder at '/'. */
   staticDir?: string | null;
   quiet?: boolean;
+  /** The administrator PIN (never logged) and its timings; the demo PIN by default. */
+  adminPin?: Partial<AdminPinSettings>;
   /** The data the cloud starts with (and resets to); the demo fixture by default. */
   seed?: CloudSeed;
 }
+
+const DEFAULT_ADMIN_PIN: AdminPinSettings = {
+  pin: demoAdminPin,
+  unlockSeconds: 5 * 60,
+  maxWrongInARow: 5,
+  lockoutSeconds: 15 * 60,
+};
 
 export interface RunningCloud {
   url: string;
@@ -50,7 +65,7 @@ export interface RunningCloud {
 }
 
 // Paths that belong to the cloud itself; every other GET may be a route of the app.
-const cloudPrefixes = ['/api', '/__test', '/socket.io', '/fcm'];
+const cloudPrefixes = ['/api', '/__test', '/socket.io', '/fcm', '/docs'];
 
 function isCloudPath(url: string): boolean {
   return cloudPrefixes.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
@@ -65,10 +80,15 @@ const routeFamilies = [
   registerProjectRoutes,
   registerGatewayRoutes,
   registerDeviceRoutes,
+  registerDeviceSettingsRoutes,
+  registerDeviceFunctionSettingsRoutes,
+  registerUnitSettingsRoutes,
+  registerAdminPinRoutes,
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerSceneDeviceRoutes,
   registerFcmRoutes,
+  registerDocumentRoutes,
   registerCameraRoutes,
 ];
 
@@ -111,6 +131,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       gatewayReplyDelayMs: options.gatewayReplyDelayMs ?? 150,
       pushServerKey: options.pushServerKey ?? '',
       quiet: options.quiet ?? false,
+      adminPin: { ...DEFAULT_ADMIN_PIN, ...options.adminPin },
     },
     io,
   );

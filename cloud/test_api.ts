@@ -10,6 +10,7 @@ import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
 import { registerSeedTestApi } from './test_api_seed';
+import { registerDeviceSettingsTestApi } from './test_api_device_settings';
 
 // The test control API under /__test/. Registered only when the cloud runs for
 // tests; it lets a test reset the data, script answers, read what crossed the
@@ -34,6 +35,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerPairingTestApi(app, ctx);
   registerTransferTestApi(app, ctx);
   registerSeedTestApi(app, ctx);
+  registerDeviceSettingsTestApi(app, ctx);
   registerCameraTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {

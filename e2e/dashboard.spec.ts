@@ -117,9 +117,9 @@ test.describe('the dashboard', () => {
     for (const [open, shown] of [
       // A double tap opens one page.
       [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(), 'Scenes'],
-      // These screens are not part of the app yet: their routes show the NOWHERE page.
+      // The room screens are not part of the app yet: their route shows the NOWHERE page.
       [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(), 'NOWHERE'],
-      [() => dashboard.getByRole('button', { name: 'Settings' }).click(), 'NOWHERE'],
+      [() => dashboard.getByRole('button', { name: 'Settings' }).click(), 'Devices Management'],
     ] as const) {
       await open();
       await expect(topPage(page).getByText(shown, { exact: true })).toBeVisible();

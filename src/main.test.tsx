@@ -81,8 +81,17 @@ describe('named routes', () => {
       void navigator.pushNamed(name, argumentOf[name]);
       await new Promise((r) => setTimeout(r, 50));
     });
-    const built: Record<string, string> = { '/Iot/SelectUnitScreen': 'Select home', '/Iot/MainIotScreen': 'you have not added a scene yet' };
-    Object.assign(built, { '/Iot/SceneScreen': 'Scenes', '/Iot/editSceneScreen': 'Add scenes', '/Iot/addDeviceIntoSceneScreen': 'Device' });
+    const built: Record<string, string> = {
+      '/Iot/SelectUnitScreen': 'Select home',
+      '/Iot/MainIotScreen': 'you have not added a scene yet',
+      '/Iot/SceneScreen': 'Scenes',
+      '/Iot/editSceneScreen': 'Add scenes',
+      '/Iot/addDeviceIntoSceneScreen': 'Device',
+      '/Iot/MenuSetting': 'Devices Management',
+      '/Iot/DeviceMain': 'All Device',
+      '/Iot/GatewayInfo': 'Gateway Information',
+      '/Iot/EditDeviceMain': 'Edit Device',
+    };
     const expected = built[name] ?? 'NOWHERE';
     await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });
     expect(navigator.pageCount()).toBe(2);

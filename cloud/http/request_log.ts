@@ -15,6 +15,24 @@ export interface LoggedRequest {
   time: number;
 }
 
+// The administrator PIN and door-lock codes never reach the log: their value is
+// replaced, the key and its place in the body kept.
+const REDACTED_PATHS = ['/api/role/admin/pass', '/api/v1/devicefunction/doorlock/pass/'];
+export const REDACTED = '[redacted]';
+
+function redacted(path: string, body: string | null): string | null {
+  if (body === null || !REDACTED_PATHS.some((p) => path.startsWith(p))) return body;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return REDACTED;
+    const record = parsed as Record<string, unknown>;
+    if ('password' in record) record.password = REDACTED;
+    return JSON.stringify(record);
+  } catch {
+    return REDACTED;
+  }
+}
+
 export function isLoggedPath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/fcm/');
 }
@@ -46,7 +64,7 @@ export class RequestLog {
     const finish = async (request: FastifyRequest, status: number): Promise<void> => {
       const entry = this.open.get(request);
       if (!entry) return;
-      entry.body = rawBodyOf(request);
+      entry.body = redacted(entry.path, rawBodyOf(request));
       entry.status = status;
     };
     app.addHook('onResponse', async (request, reply) => finish(request, reply.statusCode));

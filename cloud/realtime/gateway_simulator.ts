@@ -1,5 +1,6 @@
 import type { CloudState } from '../state/cloud_state';
 import type { DeviceRecord, DeviceValue, GatewayRecord } from '../state/records';
+import { DeviceSettingsMemory, type DeviceSettingsView, type RawParameter } from './device_settings_memory';
 import { stateAfterCommand, statusItem, type DeviceSnapshot, type StatusItem } from './device_behaviour';
 
 // The home gateways. Each keeps its devices' states, answers status requests
@@ -36,6 +37,9 @@ export class GatewaySimulator {
   private offline = new Set<number>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private replyDelayMs: number;
+  private settings!: DeviceSettingsMemory;
+  /** Whether the gateways answer code and configuration requests at all. */
+  private settingsReplies = true;
 
   constructor(
     state: CloudState,
@@ -54,11 +58,14 @@ export class GatewaySimulator {
     this.state = state;
     this.devices = new Map(state.devices.map((d) => [d.id, { value: structuredClone(d.initialValue), battery: d.battery }]));
     this.offline = new Set();
+    this.settings = new DeviceSettingsMemory(state.devices);
+    this.settingsReplies = true;
   }
 
   /** A device added after the last reset starts in its seed state. */
   track(device: DeviceRecord): void {
     if (!this.devices.has(device.id)) this.devices.set(device.id, { value: structuredClone(device.initialValue), battery: device.battery });
+    this.settings.track(device);
   }
 
   close(): void {
@@ -136,6 +143,70 @@ export class GatewaySimulator {
     const item = this.itemOf(device);
     if (item) this.sendToRoom(gateway.macAddress, { event: 'device_event', data: item });
     return item;
+  }
+
+  /** Whether the gateways answer code and configuration requests (until the next reset). */
+  setSettingsReplies(on: boolean): void {
+    this.settingsReplies = on;
+  }
+
+  /** A lock's codes and a device's raw parameters, as the gateway holds them. */
+  settingsOf(deviceId: number): DeviceSettingsView {
+    return this.settings.view(deviceId);
+  }
+
+  /** The lock answers with the code of the slot, after the gateway's delay. */
+  readUserCode(gateway: GatewayRecord, device: DeviceRecord, slot: number): void {
+    this.replyUserCode(gateway, device, () => this.settings.code(device.id, slot));
+  }
+
+  setUserCode(gateway: GatewayRecord, device: DeviceRecord, slot: number, code: string): void {
+    this.replyUserCode(gateway, device, () => {
+      this.settings.setCode(device.id, slot, code);
+      return code;
+    });
+  }
+
+  removeUserCode(gateway: GatewayRecord, device: DeviceRecord, slot: number): void {
+    this.replyUserCode(gateway, device, () => {
+      this.settings.removeCode(device.id, slot);
+      return '';
+    });
+  }
+
+  readParameter(gateway: GatewayRecord, device: DeviceRecord, key: string): void {
+    this.replyParameter(gateway, device, key, () => this.settings.parameter(device.id, key));
+  }
+
+  writeParameter(gateway: GatewayRecord, device: DeviceRecord, key: string, parameter: RawParameter): void {
+    this.replyParameter(gateway, device, key, () => {
+      this.settings.setParameter(device.id, key, parameter);
+      return parameter;
+    });
+  }
+
+  private replyUserCode(gateway: GatewayRecord, device: DeviceRecord, apply: () => string): void {
+    if (!this.isOnline(gateway)) return;
+    this.later(() => {
+      const code = apply();
+      if (!this.settingsReplies) return;
+      this.sendToRoom(gateway.macAddress, {
+        event: 'device_user_code',
+        data: { data: { mac: gateway.macAddress, uid: device.uid, code } },
+      });
+    });
+  }
+
+  private replyParameter(gateway: GatewayRecord, device: DeviceRecord, key: string, apply: () => RawParameter): void {
+    if (!this.isOnline(gateway)) return;
+    this.later(() => {
+      const parameter = apply();
+      if (!this.settingsReplies) return;
+      this.sendToRoom(gateway.macAddress, {
+        event: 'device_config',
+        data: { data: { mac: gateway.macAddress, uid: device.uid, datas: [{ key, val: parameter.val }] } },
+      });
+    });
   }
 
   /** The device's current state, as its status item. */

@@ -3,6 +3,7 @@
 import type {
   CloudSeed,
   DeviceFunctionRecord,
+  DeviceLogRecord,
   DeviceRecord,
   DeviceValue,
   GatewayRecord,
@@ -184,6 +185,28 @@ const sceneDevices: SceneDeviceRecord[] = [
   ...sceneEditorSceneDevices,
 ];
 
+// --- Device settings: gateway version texts, the door lock's event log, the administrator PIN ---
+
+/** The demo administrator PIN of the stand-in (a setting of the cloud; this is its default). */
+export const demoAdminPin = '2468';
+
+/** Version texts of one, five (A-101's second gateway) and six words (A-101's first). */
+const gatewayVersionTexts: Readonly<Record<number, string>> = {
+  1: '2.4.1 2024-03-18 09:12:44 +07:00 ICT build-77',
+  5: '2.4.1 2024-04-02 16:21:09 +07:00 ICT',
+};
+for (const gateway of gateways) gateway.version = gatewayVersionTexts[gateway.id] ?? gateway.version;
+
+/** The front door lock (device 6) logs 25 entries, one an hour, alternately locked and unlocked. */
+const deviceLogs: DeviceLogRecord[] = Array.from({ length: 25 }, (_, n) => ({
+  id: n + 1,
+  deviceId: 6,
+  value: n % 2 === 0 ? 255 : 0,
+  updatedDate: new Date(Date.UTC(2024, 4, 1, 8 + n, 30, 0)).toISOString().replace('.000Z', 'Z'),
+}));
+
+// --- end of the device settings block ---
+
 export const demoSeed: CloudSeed = {
   accounts: [
     { id: 1, email: 'demo@example.com', password: 'demo1234', firstName: 'Demo', lastName: 'Resident', notifyToken: null },
@@ -222,4 +245,5 @@ export const demoSeed: CloudSeed = {
   ],
   sceneDevices,
   deleteOnOff: 'on',
+  deviceLogs,
 };

@@ -2,6 +2,7 @@ import type {
   AccountRecord,
   CloudSeed,
   DeviceFunctionRecord,
+  DeviceLogRecord,
   DeviceRecord,
   GatewayRecord,
   MembershipRecord,
@@ -54,6 +55,7 @@ export class CloudState {
   /** The mail sent to accounts, and the pending reset codes. */
   readonly mailbox = new Mailbox();
   readonly resetCodes = new ResetCodes();
+  readonly deviceLogs: DeviceLogRecord[];
   private readonly passwords = new Map<number, PasswordHash>();
 
   constructor(seed: CloudSeed) {
@@ -71,6 +73,7 @@ export class CloudState {
     this.scenes = copy.scenes;
     this.sceneDevices = copy.sceneDevices;
     this.deleteOnOff = copy.deleteOnOff;
+    this.deviceLogs = copy.deviceLogs ?? [];
   }
 
   // Accounts
@@ -187,6 +190,13 @@ export class CloudState {
 
   scenesOfMembership(unitUserId: number): SceneRecord[] {
     return this.scenes.filter((s) => s.unitUserId === unitUserId);
+  }
+
+  /** A device's log entries, newest first. */
+  logsOfDevice(deviceId: number): DeviceLogRecord[] {
+    return this.deviceLogs
+      .filter((entry) => entry.deviceId === deviceId)
+      .sort((a, b) => b.updatedDate.localeCompare(a.updatedDate) || b.id - a.id);
   }
 
   membersOfScene(sceneId: number): SceneDeviceRecord[] {

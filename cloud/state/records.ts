@@ -25,6 +25,8 @@ export interface AccountRecord {
   notifyToken: string | null;
   /** Set by account deletion: the login is gone. */
   deleted: boolean;
+  /** An administrator may use the guarded device requests without the PIN. */
+  administrator?: boolean;
 }
 
 export interface ProjectRecord {
@@ -122,6 +124,15 @@ export interface SceneRecord {
   timer: number;
 }
 
+/** One entry of a device's event log. */
+export interface DeviceLogRecord {
+  id: number;
+  deviceId: number;
+  value: number;
+  /** ISO 8601 with the zone designator. */
+  updatedDate: string;
+}
+
 /** The seed accounts carry their password in the clear; the cloud stores only its hash. */
 export interface SeedAccount extends Omit<AccountRecord, 'deleted'> {
   password: string;
@@ -139,4 +150,6 @@ export interface CloudSeed {
   sceneDevices: SceneDeviceRecord[];
   /** Whether the backend offers account deletion ("on") or not ("off"). */
   deleteOnOff: 'on' | 'off';
+  /** The devices' event logs; none when absent. */
+  deviceLogs?: DeviceLogRecord[];
 }

@@ -52,6 +52,21 @@ export const BuildSettings = {
     return Object.values(options).some((v) => v !== '') ? options : undefined;
   },
 
+  /** The three documents of the settings menu; by default the ones the backend serves. */
+  documentUrls(): { help: string; privacyPolicy: string; appGuide: string } {
+    const base = BuildSettings.backendBaseUrl();
+    return {
+      help: env('VITE_HELP_DOCUMENT_URL') || `${base}/docs/help.pdf`,
+      privacyPolicy: env('VITE_PRIVACY_POLICY_DOCUMENT_URL') || `${base}/docs/privacy-policy.pdf`,
+      appGuide: env('VITE_APP_GUIDE_DOCUMENT_URL') || `${base}/docs/app-guide.pdf`,
+    };
+  },
+
+  /** What the backend's PIN check answers when the PIN is right. */
+  adminUnlockWord(): string {
+    return env('VITE_ADMIN_UNLOCK_WORD') || 'plumvex';
+  },
+
   /**
    * The camera cloud's sign-in success address: a page whose address begins
    * with it ends the sign-in. `VITE_EZVIZ_SUCCESS_URL`, or the backend base

@@ -15,6 +15,7 @@ import {
   EditRoomArgument,
   EditSceneArgument,
 } from './model/route_arguments';
+import { DeviceMainScreen, EditDeviceMainScreen, GatewayInfoScreen, MenuSettingScreen } from './screen/setting/setting_screens';
 
 describe('the route table', () => {
   it('names thirteen routes, all under /Iot/', () => {
@@ -43,12 +44,17 @@ describe('the route table', () => {
       }[name];
       const route = IotRoutes.generateIotRoute({ name, arguments: argument });
       expect(route.name).toBe(name);
-      const built: Record<string, unknown> = { '/Iot/SelectUnitScreen': SelectUnitScreenRoute, '/Iot/MainIotScreen': MainIotScreenRoute };
-      Object.assign(built, {
+      const built: Record<string, unknown> = {
+        '/Iot/SelectUnitScreen': SelectUnitScreenRoute,
+        '/Iot/MainIotScreen': MainIotScreenRoute,
         '/Iot/SceneScreen': SceneScreenRoute,
         '/Iot/editSceneScreen': EditSceneScreenRoute,
         '/Iot/addDeviceIntoSceneScreen': AddDeviceIntoSceneScreenRoute,
-      });
+        '/Iot/MenuSetting': MenuSettingScreen,
+        '/Iot/DeviceMain': DeviceMainScreen,
+        '/Iot/GatewayInfo': GatewayInfoScreen,
+        '/Iot/EditDeviceMain': EditDeviceMainScreen,
+      };
       expect(route.screen).toBe(built[name] ?? NowhereScreen);
     }
   });

@@ -9,6 +9,7 @@ import {
   optionalRouteArgument,
   requireRouteArgument,
 } from './model/route_arguments';
+import { DeviceMainScreen, EditDeviceMainScreen, GatewayInfoScreen, MenuSettingScreen } from './screen/setting/setting_screens';
 
 /** The page of any name that is not in the table; it keeps no name. */
 export const NowhereScreen = defineScreen('NOWHERE', () => import('./nowhere_page'));
@@ -56,6 +57,7 @@ const ROUTES: readonly RouteRow[] = [
   },
   {
     name: '/Iot/EditDeviceMain',
+    screen: EditDeviceMainScreen,
     transition: 'sliding',
     props: (a) => ({ deviceId: requireRouteArgument(a, EditDeviceArgument).deviceId }),
   },
@@ -71,9 +73,9 @@ const ROUTES: readonly RouteRow[] = [
     transition: 'default',
     props: (a) => ({ sceneId: requireRouteArgument(a, AddDeviceIntoSceneArgument).sceneId }),
   },
-  { name: '/Iot/MenuSetting', transition: 'sliding' },
-  { name: '/Iot/DeviceMain', transition: 'sliding' },
-  { name: '/Iot/GatewayInfo', transition: 'sliding' },
+  { name: '/Iot/MenuSetting', screen: MenuSettingScreen, transition: 'sliding' },
+  { name: '/Iot/DeviceMain', screen: DeviceMainScreen, transition: 'sliding' },
+  { name: '/Iot/GatewayInfo', screen: GatewayInfoScreen, transition: 'sliding' },
 ];
 
 export class IotRoutes {

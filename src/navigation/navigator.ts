@@ -232,6 +232,18 @@ export class AppNavigator {
     });
   }
 
+  /** Pushes the page above the first page and removes every entry between them. */
+  pushAndRemoveUntilFirst<R = unknown>(request: PageRequest): Promise<R | undefined> {
+    return this.place<R>(request, (entry) => {
+      const [first, ...above] = this.stack;
+      this.stack = [first, entry];
+      for (const old of above.reverse()) {
+        if (old.kind === 'overlay') this.closeEntry(old, undefined);
+        else old.settle(undefined);
+      }
+    });
+  }
+
   /** Closes the topmost entry, whatever it is. The first page is never popped. */
   pop(result?: unknown): void {
     const top = this.stack.at(-1);
@@ -309,7 +321,12 @@ export class AppNavigator {
   locationChanged(navId: number | undefined): void {
     if (navId === undefined) return;
     const index = this.routerPages.findIndex((p) => p.id === navId);
-    if (index < 0 || index === this.routerPages.length - 1) return;
+    if (index < 0) return;
+    if (index === this.routerPages.length - 1) {
+      // Back where a move of several pages wanted the router: the pages above follow now.
+      this.syncRouter();
+      return;
+    }
     // The browser went back past pages we still hold: they are gone now, with all above them.
     const target = this.routerPages[index];
     this.routerPages = this.routerPages.slice(0, index + 1);
@@ -442,6 +459,8 @@ export class AppNavigator {
     } else if (removed.length > 0) {
       this.routerPages = this.routerPages.slice(0, shared);
       driver?.back(removed.length, (removed.at(-1) as StackedPage).transition);
+      // The browser goes back later; the pages to add follow once it has (locationChanged).
+      if (removed.length > 1) return;
     }
     for (const page of rest) {
       this.routerPages.push(page);

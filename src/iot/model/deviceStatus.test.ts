@@ -288,6 +288,18 @@ describe('user code and configuration', () => {
     expect(seen.count).toBe(2);
   });
 
+  it('counts each reply of its kind and keeps the device the last one named', () => {
+    const { store } = watchedStore();
+    const named = (event: string, inner: object) => ({ event, data: { data: { mac: 'M1', uid: 7, ...inner } } });
+    store.handleNewInformation(named('device_config', { datas: [{ key: '3', val: '5' }] }));
+    store.handleNewInformation(named('device_config', { datas: [{ key: '3', val: '5' }] }));
+    store.handleNewInformation(userCode('12'));
+    expect(() => store.handleNewInformation(named('device_config', { datas: [] }))).toThrow();
+    const snapshot = store.getSnapshot();
+    expect(snapshot.configReply).toEqual({ count: 2, mac: 'M1', uid: 7 });
+    expect(snapshot.usercodeReply).toEqual({ count: 1, mac: undefined, uid: undefined });
+  });
+
   it('clear forgets the user code only, without a notification', () => {
     const { store, seen } = watchedStore();
     store.handleNewInformation(config([{ key: 'k', val: 'v' }]));

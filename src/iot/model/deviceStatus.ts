@@ -93,6 +93,22 @@ export type GatewayRecord = JsonObject;
 // ---------------------------------------------------------------------------
 // The store
 
+/**
+ * The last reply of one kind ("device_config" or "device_user_code"): how many
+ * have come since the store was made, and the device the last one named.
+ */
+export interface DeviceReplyMark {
+  readonly count: number;
+  readonly mac: string | undefined;
+  readonly uid: number | undefined;
+}
+
+const NO_REPLY: DeviceReplyMark = { count: 0, mac: undefined, uid: undefined };
+
+function nextMark(previous: DeviceReplyMark, inner: JsonObject): DeviceReplyMark {
+  return { count: previous.count + 1, mac: optText(inner, 'mac'), uid: optInt(inner, 'uid') };
+}
+
 /** What a reader sees; a new object after every change of the store. */
 export interface DeviceStatusSnapshot {
   readonly version: number;
@@ -103,6 +119,8 @@ export interface DeviceStatusSnapshot {
   readonly usercode: string | undefined;
   readonly configKey: string;
   readonly configValue: string;
+  readonly configReply: DeviceReplyMark;
+  readonly usercodeReply: DeviceReplyMark;
 }
 
 /**
@@ -173,6 +191,8 @@ export class DeviceStatusListState {
   private _usercode: string | undefined = undefined;
   private _configKey = '';
   private _configValue = '';
+  private _configReply = NO_REPLY;
+  private _usercodeReply = NO_REPLY;
 
   private readonly listeners = new Set<() => void>();
   private readonly deviceListeners = new Map<number | undefined, Set<() => void>>();
@@ -250,6 +270,8 @@ export class DeviceStatusListState {
       usercode: this._usercode,
       configKey: this._configKey,
       configValue: this._configValue,
+      configReply: this._configReply,
+      usercodeReply: this._usercodeReply,
     };
     return this.snapshot;
   };
@@ -372,7 +394,9 @@ export class DeviceStatusListState {
     switch (event) {
       case 'device_user_code': {
         const inner = innerData(obj);
-        this.setUsercode(within('data.data', () => optText(inner, 'code')));
+        const code = within('data.data', () => optText(inner, 'code'));
+        this._usercodeReply = within('data.data', () => nextMark(this._usercodeReply, inner));
+        this.setUsercode(code);
         return;
       }
       case 'device_config': {
@@ -382,6 +406,7 @@ export class DeviceStatusListState {
           const first = asObject(reqList(inner, 'datas')[0], 'datas[0]');
           return within('datas[0]', () => ({ key: reqText(first, 'key'), val: reqText(first, 'val') }));
         });
+        this._configReply = within('data.data', () => nextMark(this._configReply, inner));
         this._configKey = entry.key;
         this._configValue = entry.val;
         this.changed();

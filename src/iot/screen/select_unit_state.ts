@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { deleteAccount, deleteUser, getDeletionSwitch, logout } from '../api/account_api';
+import { deleteAccount, deleteUser, getDeletionSwitch } from '../api/account_api';
 import { listUnitUsers } from '../api/unit_api';
 import { showOutcomeAlert } from '../component/outcome_alert';
 import { showProgressDialog } from '../component/progress_dialog';
-import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
@@ -12,12 +12,8 @@ import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { useUnitListLoad } from './unit_list_load';
 import { SaveToken } from './save_token';
+import { forgetTokens, signOut as signOutSteps } from './sign_out';
 
-/** Sign-out and a completed deletion forget the tokens; every other value stays. */
-async function forgetTokens(): Promise<void> {
-  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
-  await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
-}
 
 const loadUnitUsers = async () => listUnitUsers(await IotLocalStorageHelper.getUserId());
 
@@ -56,17 +52,7 @@ export function useSelectUnitScreenState() {
     void _listUnitFromApi();
   }, [Check_permission, _listUnitFromApi]);
 
-  const signOut = async () => {
-    try {
-      await logout();
-    } catch (error) {
-      logRequestError(error, 'sign-out');
-      return;
-    }
-    await forgetTokens();
-    statusStore.reset();
-    void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
-  };
+  const signOut = () => signOutSteps(navigator, statusStore);
 
   const askLogout = () => {
     showOutcomeAlert(navigator, {

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { expect, openDialog, signIn, topPage } from './fixtures';
+
+// The road to the settings pages, as a user takes it.
+
+/** Waits until the page that was on top has slid away (it carries ion-page-hidden). */
+export async function pageHasLeft(page: Page, selector: string): Promise<void> {
+  await expect(page.locator('.ion-page-hidden').filter({ has: page.locator(selector) }).first()).toBeAttached();
+}
+
+export async function openDashboard(page: Page, unit = 'Unit A-101') {
+  await signIn(page);
+  await topPage(page).getByTestId('unit-card').filter({ hasText: unit }).click();
+  await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText(unit);
+  await pageHasLeft(page, '.iot-select-unit');
+}
+
+export async function openMenu(page: Page, unit = 'Unit A-101') {
+  await openDashboard(page, unit);
+  await topPage(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(topPage(page).locator('.iot-setting-title')).toHaveText('Menu');
+  await pageHasLeft(page, '.iot-dashboard');
+  return topPage(page);
+}
+
+/** Opens a menu entry and waits until the menu has slid away. */
+export async function openFromMenu(page: Page, entry: string, title: string) {
+  await topPage(page).getByRole('button', { name: entry }).click();
+  await expect(topPage(page).locator('.iot-setting-title')).toHaveText(title);
+  await expect(page.locator('.ion-page-hidden .iot-setting-title').filter({ hasText: 'Menu' })).toBeAttached();
+  return topPage(page);
+}
+
+/** A tap on the open dialog's backdrop, once the dialog has finished coming in. */
+export async function tapOutside(page: Page): Promise<void> {
+  const dialog = openDialog(page);
+  await expect(dialog).toHaveClass(/show-modal/);
+  await dialog.locator('ion-backdrop').click({ position: { x: 6, y: 6 } });
+}

@@ -1,0 +1,84 @@
+import { expect, openDialog, pressBackKey, storedValues, test, topPage } from './fixtures';
+import { openMenu, tapOutside } from './settings_helpers';
+
+test.describe('the settings menu', () => {
+  test('shows the unit, its entries and the version; a document opens in a new tab', async ({ page }, testInfo) => {
+    const menu = await openMenu(page);
+    await expect(menu.locator('.iot-menu-unit-name')).toHaveText('Unit A-101');
+    await expect(menu.locator('.iot-menu-entry-label')).toHaveText([
+      'Devices Management', 'Macro Setting', 'Ezviz Cam Login', 'Gateway Information', 'Leave Unit', 'Help', 'Privacy policy', 'App Guide', 'Logout',
+    ]);
+    await expect(menu.locator('.iot-menu-footer')).toHaveText(/^V\.\d+\.\d+\.\d+$/);
+    await page.screenshot({ path: testInfo.outputPath('menu.png') });
+    const opened = page.context().waitForEvent('page');
+    await menu.getByRole('button', { name: 'Privacy policy' }).click();
+    const tab = await opened;
+    await expect(tab).toHaveURL(/\/docs\/privacy-policy\.pdf$/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('a refused rename shows the error alert, then the unit list above the dashboard', async ({ page, cloud }, testInfo) => {
+    const menu = await openMenu(page, 'Villa 7');
+    await menu.getByRole('button', { name: 'Rename' }).click();
+    const dialog = openDialog(page);
+    await expect(dialog.getByRole('dialog', { name: 'Edit Unit Name' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog.getByText('please enter unit name')).toBeVisible();
+    // A tap outside keeps the dialog; the field takes nine characters.
+    await tapOutside(page);
+    await dialog.locator('input').fill('Villa Seven Hills');
+    await expect(dialog.locator('input')).toHaveValue('Villa Sev');
+    await page.screenshot({ path: testInfo.outputPath('rename.png') });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Rename failed' });
+    await expect(alert).toContainText('Only the owner of the unit can rename it');
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page).getByText('Select home')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Edit Unit Name' })).toHaveCount(0);
+    const [rename] = await cloud.requestsTo('/api/v1/unit/update/3');
+    expect(rename.body).toBe('{"name":"Villa Sev"}');
+    await pressBackKey(page);
+    await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Villa 7');
+  });
+
+  test('leaving asks for "CONFIRM DELETE" and ends with the unit list above the root', async ({ page, cloud }) => {
+    const menu = await openMenu(page, 'Unit A-102');
+    await menu.getByRole('button', { name: 'Leave Unit' }).click();
+    await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+    // A tap outside closes it.
+    await tapOutside(page);
+    await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+    await menu.getByRole('button', { name: 'Leave Unit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    await expect(dialog).toContainText('this will delete you from this room type "CONFIRM DELETE" to confirm.');
+    await dialog.locator('input').fill('CONFIRM DELETE ');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(dialog.getByText('confirm text not correct')).toBeVisible();
+    await dialog.locator('input').fill('CONFIRM DELETE');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Leave success' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(topPage(page).getByText('Select home')).toBeVisible();
+    await expect(topPage(page).getByTestId('unit-card')).toHaveCount(2);
+    // The dashboard and the menu are gone; back shows the first page, another unit list.
+    await pressBackKey(page);
+    await expect(topPage(page).getByText('Select home')).toBeVisible();
+    await expect(page.locator('.iot-dashboard, .iot-setting-content').filter({ visible: true })).toHaveCount(0);
+    const leave = await cloud.requestsTo('/api/v1/unituser/user/delete');
+    expect(leave.map((r) => r.body)).toEqual(['{"unit_id":2,"user_id":1}']);
+  });
+
+  test('sign-out leaves no token, keeps the chosen unit and the user id, and the sign-in alone', async ({ page }) => {
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Logout' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'do you want to logout?' });
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await expect(topPage(page).locator('input[aria-label="Email"]')).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    const stored = await storedValues(page);
+    expect(stored['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
+    expect(stored['IotLocalStorageDataKey.RefreshToken']).toBeUndefined();
+    expect(JSON.parse(stored['IotLocalStorageDataKey.SelectedUnit'])).toMatchObject({ id: 1 });
+    expect(stored.user_id).toBe('1');
+  });
+});

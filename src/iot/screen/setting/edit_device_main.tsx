@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { IotCustomColors } from '../../constant/iot_custom_colors';
+import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { eventRows } from './device_events';
+import { informationLines } from './device_information';
+import { useEditDeviceState } from './edit_device_state';
+import { useGuardedTiles } from './guarded_tiles_state';
+import { SettingPage } from './setting_page';
+import { SettingTile } from './setting_tile';
+
+const DOOR_LOCK = 31;
+const USER_CODE_CHOICES = Array.from({ length: 10 }, (_, i) => i + 1);
+
+type PlainTile = 'hide' | 'information' | 'event' | 'usercode';
+
+function Paginator({ pageCount, current, onChoose }: { pageCount: number; current: number; onChoose: (n: number) => void }) {
+  return (
+    <nav className="iot-paginator" aria-label="Pages">
+      <button type="button" aria-label="Previous page" disabled={current <= 0} onClick={() => onChoose(current - 1)}>
+        <IonIcon icon={chevronBack} />
+      </button>
+      {Array.from({ length: pageCount }, (_, n) => (
+        <button key={n} type="button" aria-current={n === current ? 'page' : undefined} onClick={() => onChoose(n)}>
+          {n + 1}
+        </button>
+      ))}
+      <button type="button" aria-label="Next page" disabled={current >= pageCount - 1} onClick={() => onChoose(current + 1)}>
+        <IonIcon icon={chevronForward} />
+      </button>
+    </nav>
+  );
+}
+
+function FieldError({ text }: { text: string | undefined }) {
+  return text ? <div className="iot-setting-field-error">{text}</div> : null;
+}
+
+/** One device's settings: name, visibility, information, event log, and the door-lock, configuration and delete tiles. */
+export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
+  const state = useEditDeviceState(deviceId);
+  const guarded = useGuardedTiles(state.address, state.closePage, state.reloadDevice);
+  const [open, setOpen] = useState<Record<PlainTile, boolean>>({ hide: false, information: false, event: false, usercode: false });
+  const toggle = (tile: PlainTile) => {
+    const opening = !open[tile];
+    setOpen((o) => ({ ...o, [tile]: opening }));
+    if (tile === 'event' && opening) state.openEvents();
+  };
+  const { device } = state;
+  const disabled = state.address === undefined;
+
+  const save = (
+    <IonButton className="iot-setting-save" onClick={state.save}>
+      Save
+    </IonButton>
+  );
+
+  return (
+    <SettingPage title="Edit Device" onBack={state.back} end={save}>
+      {!device ? (
+        <div className="iot-setting-empty">
+          <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+        </div>
+      ) : (
+        <div className="iot-setting-column">
+          <div className="iot-device-card">
+            <span className="iot-device-badge">
+              <span
+                aria-hidden="true"
+                style={iconMaskStyle(IotIconNameHelper.assetUrl(IotIconNameHelper.convertDeviceFunctionToAssetPath(device.device_function_id)), IotCustomColors.primaryColor, 34)}
+              />
+            </span>
+            <hr />
+            <div className="iot-device-name-row">
+              <span>Name</span>
+              <IonInput aria-label="Name" placeholder="Enter device name" value={state.name} onIonInput={(e) => state.setName(String(e.detail.value ?? ''))} />
+            </div>
+          </div>
+
+          <SettingTile title="Hide Device" open={open.hide} onHeader={() => toggle('hide')}>
+            <div className="iot-button-row">
+              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? ' grey' : ''}`} onClick={() => state.hide(0)}>
+                Unhide
+              </button>
+              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? '' : ' grey'}`} onClick={() => state.hide(1)}>
+                Hide
+              </button>
+            </div>
+          </SettingTile>
+
+          <SettingTile title="Information" open={open.information} onHeader={() => toggle('information')}>
+            {informationLines(device).map((line) => (
+              <div key={line} className="iot-information-line">
+                {line}
+              </div>
+            ))}
+          </SettingTile>
+
+          <SettingTile title="Event" open={open.event} onHeader={() => toggle('event')}>
+            <table className="iot-event-table">
+              <thead>
+                <tr>
+                  <th>No.</th>
+                  <th>Date-Time</th>
+                  <th>Status</th>
+                </tr>
+              </thead>
+              <tbody>
+                {eventRows(state.events, state.currentPage, device.device_function_id).map((row) => (
+                  <tr key={row.no} data-testid="event-row">
+                    <td>{row.no}</td>
+                    <td>{row.dateTime}</td>
+                    <td>{row.status}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            {state.events.length === 0 ? (
+              <div className="iot-event-none">No Data Found</div>
+            ) : (
+              <Paginator pageCount={state.pageCount} current={state.currentPage} onChoose={state.choosePage} />
+            )}
+          </SettingTile>
+
+          {device.device_function_id === DOOR_LOCK && (
+            <SettingTile title="Setting Usercode" open={open.usercode} onHeader={() => toggle('usercode')}>
+              <div className="iot-form-row">
+                <label htmlFor="user-code">User Code :</label>
+                <div className="iot-form-field">
+                  <select id="user-code" value={guarded.userCode} onChange={(e) => guarded.chooseUserCode(Number(e.target.value))}>
+                    {USER_CODE_CHOICES.map((n) => (
+                      <option key={n} value={n}>
+                        {n}
+                      </option>
+                    ))}
+                  </select>
+                </div>
+              </div>
+              <div className="iot-form-row">
+                <label>Password :</label>
+                <div className="iot-form-field">
+                  <IonInput
+                    aria-label="Password"
+                    inputmode="numeric"
+                    value={guarded.password}
+                    onIonInput={(e) => {
+                      const kept = String(e.detail.value ?? '');
+                      guarded.typePassword(kept);
+                      // The field itself keeps only what the rule keeps.
+                      const input = e.target as HTMLIonInputElement;
+                      const digits = kept.replace(/[^0-9]/g, '').slice(0, 8);
+                      if (input.value !== digits) input.value = digits;
+                    }}
+                  />
+                  <FieldError text={guarded.passwordProblem} />
+                </div>
+              </div>
+              <div className="iot-button-row">
+                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockGet}>
+                  GET
+                </button>
+                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockSet}>
+                  SET
+                </button>
+                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockRemove}>
+                  REMOVE
+                </button>
+              </div>
+            </SettingTile>
+          )}
+
+          <SettingTile title="Device Config" guarded open={guarded.open.config} onHeader={() => guarded.tapTile('config')}>
+            <div className="iot-form-row">
+              <label>Param :</label>
+              <div className="iot-form-field">
+                <IonInput aria-label="Param" inputmode="numeric" value={guarded.config.param} onIonInput={(e) => guarded.typeConfig('param', String(e.detail.value ?? ''))} />
+                <FieldError text={guarded.configProblems.param} />
+              </div>
+              <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.configGet}>
+                GET
+              </button>
+            </div>
+            <div className="iot-form-row">
+              <label>Size :</label>
+              <div className="iot-form-field">
+                <IonInput aria-label="Size" inputmode="numeric" value={guarded.config.size} onIonInput={(e) => guarded.typeConfig('size', String(e.detail.value ?? ''))} />
+                <FieldError text={guarded.configProblems.size} />
+              </div>
+            </div>
+            <div className="iot-form-row">
+              <label>Value :</label>
+              <div className="iot-form-field">
+                <IonInput aria-label="Value" inputmode="numeric" value={guarded.config.value} onIonInput={(e) => guarded.typeConfig('value', String(e.detail.value ?? ''))} />
+                <FieldError text={guarded.configProblems.value} />
+              </div>
+            </div>
+            <div className="iot-button-row">
+              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.configSave()}>
+                Save
+              </button>
+            </div>
+          </SettingTile>
+
+          <SettingTile title="Delete Device" guarded open={guarded.open.delete} onHeader={() => guarded.tapTile('delete')}>
+            <p>Are you sure to delete this device?</p>
+            <div className="iot-button-row">
+              <button type="button" className="iot-filled-button grey" onClick={guarded.deleteCancel}>
+                Cancel
+              </button>
+              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.deleteConfirm()}>
+                Confirm
+              </button>
+            </div>
+          </SettingTile>
+        </div>
+      )}
+    </SettingPage>
+  );
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../../data/json_reader';
+import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
+import type { DeviceAddress } from '../../api/device_function_settings_api';
+import { logRequestError } from '../../helper/request_error_log';
+import type { DeviceDetail } from '../../model/device_detail';
+import { eventPageCount } from './device_events';
+
+/** The device settings page: the device, its name, its own gateway's address and the event log. */
+export function useEditDeviceState(deviceId: number) {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [device, setDevice] = useState<DeviceDetail | undefined>();
+  const [name, setName] = useState('');
+  const [mac, setMac] = useState<string | undefined>();
+  const [events, setEvents] = useState<readonly JsonObject[]>([]);
+  const [pageCount, setPageCount] = useState(1);
+  const [currentPage, setCurrentPage] = useState(0);
+  const currentPageRef = useRef(0);
+  const mounted = useRef(true);
+  const saving = useRef(false);
+  const gatewayAsked = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _getDeviceDetail = useCallback(async () => {
+    try {
+      const loaded = await getDeviceDetail(deviceId);
+      if (!mounted.current || loaded.name === undefined) return;
+      setName(loaded.name);
+      setDevice(loaded);
+    } catch (error) {
+      logRequestError(error, 'device');
+    }
+  }, [deviceId]);
+
+  useEffect(() => {
+    void _getDeviceDetail();
+  }, [_getDeviceDetail]);
+
+  // The device's own gateway, asked once the device has loaded.
+  const gatewayId = device?.gateway_id;
+  useEffect(() => {
+    if (gatewayId === undefined || gatewayAsked.current) return;
+    gatewayAsked.current = true;
+    getGatewayMac(gatewayId).then(
+      (address) => mounted.current && setMac(address),
+      (error: unknown) => logRequestError(error, 'gateway of the device'),
+    );
+  }, [gatewayId]);
+
+  const address: DeviceAddress | undefined =
+    mac !== undefined && device?.uid !== undefined && device.uid !== 0 ? { mac, uid: device.uid } : undefined;
+
+  /** Closes this page if it is the topmost entry. */
+  const closePage = () => {
+    if (page.isShown() && navigator.topPage().id === page.id && !navigator.isTopOverlay()) navigator.pop();
+  };
+
+  const save = async () => {
+    if (!device || saving.current) return;
+    saving.current = true;
+    try {
+      await renameDevice(deviceId, name);
+      closePage();
+    } catch (error) {
+      logRequestError(error, 'device rename');
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const hide = async (value: 0 | 1) => {
+    try {
+      await setDeviceHidden(device?.id, value);
+    } catch (error) {
+      logRequestError(error, 'device visibility');
+      return;
+    }
+    await _getDeviceDetail();
+  };
+
+  /** One page of the log; an answer for a page other than the current one is dropped. */
+  const EVENT_LOG = async (n: number) => {
+    try {
+      const answer = await getEventPage(device?.id, n);
+      if (!mounted.current || currentPageRef.current !== n) return;
+      setPageCount(eventPageCount(answer.count));
+      setEvents(answer.events);
+    } catch (error) {
+      logRequestError(error, 'event log');
+    }
+  };
+
+  const choosePage = (n: number) => {
+    currentPageRef.current = n;
+    setCurrentPage(n);
+    if (n === 0) setEvents([]);
+    void EVENT_LOG(n);
+  };
+
+  return {
+    device,
+    name,
+    setName,
+    address,
+    save: () => void save(),
+    hide: (value: 0 | 1) => void hide(value),
+    events,
+    pageCount,
+    currentPage,
+    openEvents: () => choosePage(0),
+    choosePage,
+    reloadDevice: () => void _getDeviceDetail(),
+    closePage,
+    back: () => navigator.pop(),
+  };
+}

@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+import { IonInput, IonModal } from '@ionic/react';
+import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import { validateDeleteConfirmation } from '../delete_account_dialog';
+
+export const LEAVE_UNIT_TEXT = 'this will delete you from this room type "CONFIRM DELETE" to confirm.';
+
+function LeaveUnitDialog({
+  isOpen,
+  onDidDismiss,
+  close,
+  onConfirm,
+}: {
+  isOpen: boolean;
+  onDidDismiss: () => void;
+  close: () => void;
+  onConfirm: () => Promise<void>;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const busy = useRef(false);
+  const confirm = async () => {
+    const problem = validateDeleteConfirmation(text);
+    setError(problem);
+    if (problem !== undefined || busy.current) return;
+    busy.current = true;
+    try {
+      await onConfirm();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-leave-unit-dialog">
+      <div className="iot-setting-dialog" role="dialog" aria-label="Warning">
+        <h2 className="iot-setting-dialog-title centred">Warning</h2>
+        <p className="iot-setting-dialog-text">{LEAVE_UNIT_TEXT}</p>
+        <IonInput className="iot-setting-field" aria-label="Confirmation" value={text} onIonInput={(e) => setText(String(e.detail.value ?? ''))} />
+        {error && <div className="iot-setting-field-error">{error}</div>}
+        <div className="iot-setting-dialog-actions even">
+          <button type="button" className="iot-text-action accent" onClick={() => void confirm()}>
+            CONFIRM
+          </button>
+          <button type="button" className="iot-text-action" onClick={close}>
+            CANCEL
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The leave-unit dialog; a tap outside closes it. `onConfirm` runs once the text is exactly "CONFIRM DELETE". */
+export function showLeaveUnitDialog(navigator: AppNavigator, onConfirm: (dialog: OverlayHandle) => Promise<void>): OverlayHandle {
+  const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
+    <LeaveUnitDialog isOpen={isOpen} onDidDismiss={onDidDismiss} close={() => close()} onConfirm={() => onConfirm(dialog)} />
+  ));
+  return dialog;
+}
