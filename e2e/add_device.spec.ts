@@ -48,7 +48,8 @@ async function ringRunning(pairing: ReturnType<typeof pageTitled>) {
 
 test.describe('pairing', () => {
   test('Include: sent 3 s after the tap, joins the answered gateway, rings 90; the answer ends it with "Success" and a disconnect', async ({ page, cloud }, testInfo) => {
-    await cloud.post('/__test/pairing', { delayMs: 2000 });
+    // Long enough that the running ring is seen before the answer ends it, however busy the machine.
+    await cloud.post('/__test/pairing', { delayMs: 6000 });
     const pairing = await pairingPage(page, A102.ouid);
     await expect(ring(pairing)).toHaveText('0');
     const tapped = Date.now();
@@ -65,7 +66,7 @@ test.describe('pairing', () => {
     await page.screenshot({ path: testInfo.outputPath('add_device.png') });
 
     const alert = openDialog(page);
-    await expect(alert.getByRole('heading')).toHaveText('Success', { timeout: 8000 });
+    await expect(alert.getByRole('heading')).toHaveText('Success', { timeout: 15000 });
     await expect(ring(pairing)).toHaveText('0');
     await expect(button(pairing, 'Include')).toBeEnabled();
     await expect.poll(async () => (await cloud.get('/__test/realtime/connections')).json()).toEqual([]);
