@@ -14,6 +14,8 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerProjectRoutes } from './routes/project';
+import { registerRoomRoutes } from './routes/room';
+import { registerRoomDeviceRoutes } from './routes/room_device';
 import { registerSceneRoutes } from './routes/scene';
 import { registerTokenRoutes } from './routes/token';
 import { registerUnitRoutes } from './routes/unit';
@@ -65,6 +67,8 @@ const routeFamilies = [
   registerDeviceRoutes,
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
+  registerRoomRoutes,
+  registerRoomDeviceRoutes,
   registerFcmRoutes,
 ];
 

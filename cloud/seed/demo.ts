@@ -6,6 +6,8 @@ import type {
   DeviceRecord,
   DeviceValue,
   GatewayRecord,
+  RoomDeviceRecord,
+  RoomRecord,
   SceneDeviceRecord,
 } from '../state/records';
 
@@ -104,6 +106,10 @@ const deviceLines: DeviceLine[] = [
   // Unit A-101's second gateway; its uids differ from the first gateway's, so no thermostat group spans both.
   { id: 33, gatewayId: 5, name: 'Garage Light', functionId: 23, uid: 30, cid: 1, value: 0 },
   { id: 34, gatewayId: 5, name: 'Garage Temperature', functionId: 11, uid: 31, cid: 1, value: 18.5, battery: 82 },
+  // Rooms: Unit A-101's second thermostat, which stands in no room.
+  { id: 60, gatewayId: 1, name: 'Study AC Fan', functionId: 32, uid: 60, cid: 1, value: 1 },
+  { id: 61, gatewayId: 1, name: 'Study AC', functionId: 33, uid: 60, cid: 2, value: 2 },
+  { id: 62, gatewayId: 1, name: 'Study AC Temperature', functionId: 34, uid: 60, cid: 3, value: 23 },
 ];
 
 function deviceFromLine(line: DeviceLine): DeviceRecord {
@@ -140,6 +146,24 @@ const sceneDevices: SceneDeviceRecord[] = [
   { id: 7, sceneId: 3, deviceId: 7, body: JSON.stringify({ warm: 80, red: 255, blue: 40, green: 120 }) },
 ];
 
+// Rooms of Unit A-101's membership: one holding a switch, a dimmer, the bedroom
+// thermostat and a hidden switch, and an empty one. The other devices stand in no room.
+export const demoRooms = { livingRoom: 1, bedroom: 2 } as const;
+
+const rooms: RoomRecord[] = [
+  { id: 1, unitUserId: 1, name: 'Living Room', imageName: 'chandelier' },
+  { id: 2, unitUserId: 1, name: 'Bedroom', imageName: 'bed' },
+];
+
+const roomDevices: RoomDeviceRecord[] = [
+  { id: 1, roomId: 1, deviceId: 1 },
+  { id: 2, roomId: 1, deviceId: 3 },
+  { id: 3, roomId: 1, deviceId: 8 },
+  { id: 4, roomId: 1, deviceId: 9 },
+  { id: 5, roomId: 1, deviceId: 10 },
+  { id: 6, roomId: 1, deviceId: 25 },
+];
+
 export const demoSeed: CloudSeed = {
   accounts: [
     { id: 1, email: 'demo@example.com', password: 'demo1234', firstName: 'Demo', lastName: 'Resident', notifyToken: null },
@@ -172,5 +196,7 @@ export const demoSeed: CloudSeed = {
     { id: 4, unitUserId: 4, name: 'Evening', imageName: 'chandelier', isActivated: false, interval: 100, timer: 100 },
   ],
   sceneDevices,
+  rooms,
+  roomDevices,
   deleteOnOff: 'on',
 };

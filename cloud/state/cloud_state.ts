@@ -10,6 +10,7 @@ import type {
   SceneRecord,
   UnitRecord,
 } from './records';
+import { RoomStore } from './rooms';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 // Hashing is slow on purpose; a test reset should not pay for it again and again.
@@ -40,6 +41,7 @@ export class CloudState {
   readonly devices: DeviceRecord[];
   readonly scenes: SceneRecord[];
   readonly sceneDevices: SceneDeviceRecord[];
+  readonly rooms: RoomStore;
   deleteOnOff: 'on' | 'off';
   private readonly passwords = new Map<number, PasswordHash>();
 
@@ -57,6 +59,7 @@ export class CloudState {
     this.devices = copy.devices;
     this.scenes = copy.scenes;
     this.sceneDevices = copy.sceneDevices;
+    this.rooms = new RoomStore(copy.rooms, copy.roomDevices);
     this.deleteOnOff = copy.deleteOnOff;
   }
 
