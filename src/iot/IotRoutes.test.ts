@@ -36,7 +36,9 @@ describe('the route table', () => {
       const route = IotRoutes.generateIotRoute({ name, arguments: argument });
       expect(route.name).toBe(name);
       const built: Record<string, unknown> = { '/Iot/SelectUnitScreen': SelectUnitScreenRoute, '/Iot/MainIotScreen': MainIotScreenRoute };
-      expect(route.screen).toBe(built[name] ?? NowhereScreen);
+      const rooms = ['/Iot/RoomScreen', '/Iot/RoomManagementScreen', '/Iot/EditRoomScreen', '/Iot/AddDeviceIntoRoomScreen'];
+      if (rooms.includes(name)) expect(route.screen.key).toBe(name.slice('/Iot/'.length));
+      else expect(route.screen).toBe(built[name] ?? NowhereScreen);
     }
   });
 

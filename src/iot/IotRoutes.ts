@@ -17,6 +17,11 @@ export const SelectUnitScreenRoute = defineScreen('SelectUnitScreen', () => impo
 
 export const MainIotScreenRoute = defineScreen('MainIotScreen', () => import('./screen/main_iot_screen'));
 
+const RoomScreen = defineScreen('RoomScreen', () => import('./screen/room_management/room_screen'));
+const RoomManagementScreen = defineScreen('RoomManagementScreen', () => import('./screen/room_management/room_management_screen'));
+const EditRoomScreen = defineScreen('EditRoomScreen', () => import('./screen/room_management/edit_room_screen'));
+const AddDeviceIntoRoomScreen = defineScreen('AddDeviceIntoRoomScreen', () => import('./screen/room_management/add_device_into_room'));
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -34,10 +39,11 @@ interface RouteRow {
 const ROUTES: readonly RouteRow[] = [
   { name: '/Iot/SelectUnitScreen', screen: SelectUnitScreenRoute, transition: 'sliding' },
   { name: '/Iot/MainIotScreen', screen: MainIotScreenRoute, transition: 'sliding' },
-  { name: '/Iot/RoomScreen', transition: 'sliding' },
-  { name: '/Iot/RoomManagementScreen', transition: 'sliding' },
+  { name: '/Iot/RoomScreen', screen: RoomScreen, transition: 'sliding' },
+  { name: '/Iot/RoomManagementScreen', screen: RoomManagementScreen, transition: 'sliding' },
   {
     name: '/Iot/EditRoomScreen',
+    screen: EditRoomScreen,
     transition: 'sliding',
     props: (a) => ({ roomId: optionalRouteArgument(a, EditRoomArgument)?.roomId }),
   },
@@ -54,6 +60,7 @@ const ROUTES: readonly RouteRow[] = [
   { name: '/Iot/SceneScreen', transition: 'sliding' },
   {
     name: '/Iot/AddDeviceIntoRoomScreen',
+    screen: AddDeviceIntoRoomScreen,
     transition: 'default',
     props: (a) => ({ roomId: requireRouteArgument(a, AddDeviceIntoRoomScreenArgument).roomId }),
   },

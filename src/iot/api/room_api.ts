@@ -25,10 +25,10 @@ async function post(path: string, body?: object): Promise<unknown> {
 export interface RoomBody {
   room_name: string;
   image_name: string;
-  unit_user_id: number;
+  unit_user_id: number | null;
 }
 
-export function roomBody(name: string, iconName: string, unitUserId: number): RoomBody {
+export function roomBody(name: string, iconName: string, unitUserId: number | null): RoomBody {
   return { room_name: name, image_name: iconName, unit_user_id: unitUserId };
 }
 

@@ -1,0 +1,3 @@
+export default function AddDeviceIntoRoomScreen(_props: { roomId: number }) {
+  return null;
+}
