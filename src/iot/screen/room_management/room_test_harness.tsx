@@ -1,4 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { IotRoutes } from '../../IotRoutes';
+import { AppNavigator } from '../../../navigation/navigator';
+import { NavigationProvider, OverlayHost, pageRoutes } from '../../../navigation/navigation_provider';
+import { defineStaticScreen } from '../../../navigation/screen_definition';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
 import { DeviceStatusListState } from '../../model/deviceStatus';
@@ -47,4 +53,41 @@ export async function asDemo(cloud: CloudHarness, token: string, path: string, b
   const answer = await cloud.post(path, { token, body });
   if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
   return answer.json;
+}
+
+const TestRoot = defineStaticScreen(
+  'RoomTestRoot',
+  () => (
+    <IonPage>
+      <IonContent>root page</IonContent>
+    </IonPage>
+  ),
+  '/',
+);
+
+/** The app's page stack with the real route table, on a plain root page; routes are pushed through the navigator. */
+export function renderApp(): AppNavigator {
+  window.history.replaceState(null, '', '/');
+  const navigator = new AppNavigator(TestRoot, (name, argument) => IotRoutes.generateIotRoute({ name, arguments: argument }));
+  render(
+    <IonApp>
+      <IonReactRouter>
+        <NavigationProvider navigator={navigator}>
+          <DeviceStatusProvider store={new DeviceStatusListState()}>
+            <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
+            <OverlayHost />
+          </DeviceStatusProvider>
+        </NavigationProvider>
+      </IonReactRouter>
+    </IonApp>,
+  );
+  return navigator;
+}
+
+/** The page on top: the last page of the outlet that is not hidden. */
+export function topPage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  const top = pages.at(-1);
+  if (!top) throw new Error('no page is shown');
+  return top;
 }
