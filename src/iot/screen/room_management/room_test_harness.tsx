@@ -71,7 +71,7 @@ export function renderApp(): AppNavigator {
   const navigator = new AppNavigator(TestRoot, (name, argument) => IotRoutes.generateIotRoute({ name, arguments: argument }));
   render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigationProvider navigator={navigator}>
           <DeviceStatusProvider store={new DeviceStatusListState()}>
             <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
