@@ -13,10 +13,15 @@ async function openDashboard(page: Page): Promise<Locator> {
 
 /** The page that is shown once the transition to it has ended: exactly one page is not hidden. */
 async function settledPage(page: Page, text: string): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const top = topPage(page);
   await expect(top.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   return top;
+}
+
+/** Resolves once no page or overlay animation is running. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 function roomButton(room: Locator, name: string): Locator {
@@ -32,7 +37,10 @@ async function bodiesTo(cloud: CloudControl, path: string): Promise<(string | nu
 }
 
 test('a new room is made, filled from the picker, its devices live, and a thermostat taken out one request at a time', async ({ page, cloud }, testInfo) => {
-  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const shot = async (name: string) => {
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
   const dashboard = await openDashboard(page);
   await dashboard.locator('.iot-action-bar-entry').filter({ hasText: 'Room' }).click();
   let room = await settledPage(page, 'Devices');
@@ -102,6 +110,10 @@ test('a new room is made, filled from the picker, its devices live, and a thermo
   await room.getByRole('button', { name: 'Delete Study AC' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete Device' });
   await expect(dialog.getByText('Study AC')).toBeVisible();
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal.iot-dialog')?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+  });
   await shot('delete-device-dialog');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(dialog).toHaveCount(0);
