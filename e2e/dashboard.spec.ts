@@ -114,15 +114,15 @@ test.describe('the dashboard', () => {
     });
     const before = await counts();
     let returns = 0;
-    for (const open of [
+    for (const [open, shown] of [
       // A double tap opens one page.
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(),
-      () => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(),
-      () => dashboard.getByRole('button', { name: 'Settings' }).click(),
-    ]) {
+      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(), 'NOWHERE'],
+      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).dblclick(), 'Add device into room'],
+      [() => dashboard.getByRole('button', { name: 'Settings' }).click(), 'NOWHERE'],
+    ] as const) {
       await open();
-      // These screens are not part of the app yet: their routes show the NOWHERE page.
-      await expect(topPage(page).getByText('NOWHERE')).toBeVisible();
+      // Screens that are not part of the app yet show the NOWHERE page.
+      await expect(topPage(page).getByText(shown)).toBeVisible();
       await expect(page.locator('.ion-page-hidden').filter({ has: page.locator('.iot-dashboard') })).toHaveCount(1);
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
       await pressBackKey(page);

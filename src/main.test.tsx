@@ -81,7 +81,14 @@ describe('named routes', () => {
       void navigator.pushNamed(name, argumentOf[name]);
       await new Promise((r) => setTimeout(r, 50));
     });
-    const built: Record<string, string> = { '/Iot/SelectUnitScreen': 'Select home', '/Iot/MainIotScreen': 'you have not added a scene yet' };
+    const built: Record<string, string> = {
+      '/Iot/SelectUnitScreen': 'Select home',
+      '/Iot/MainIotScreen': 'you have not added a scene yet',
+      '/Iot/RoomScreen': 'you have not added room yet',
+      '/Iot/RoomManagementScreen': 'Room Management',
+      '/Iot/EditRoomScreen': 'Add Room',
+      '/Iot/AddDeviceIntoRoomScreen': 'Select 0 Device',
+    };
     const expected = built[name] ?? 'NOWHERE';
     await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });
     expect(navigator.pageCount()).toBe(2);

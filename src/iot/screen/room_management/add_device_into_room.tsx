@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { RoomAppBar } from '../../component/room/room_app_bar';
 import { close as closeIcon } from 'ionicons/icons';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { hasNoPickerDevice, isCardSelected, selectedCountText, tabCards, type PickerCard } from './add_device_into_room_values';
 import { useAddDeviceIntoRoomScreenState } from './add_device_into_room_state';
+import './room_screens.css';
 import './add_device_into_room.css';
 
 /** A round check box with a grey ring, filled in the app-bar colour when ticked. */
@@ -48,18 +50,14 @@ export default function AddDeviceIntoRoomScreen({ roomId }: { roomId: number }) 
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-picker-bar">
-          <IonButtons slot="start">
-            <span className="iot-picker-bar-side" />
-          </IonButtons>
-          <IonTitle className="iot-picker-title">Device</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={state.close} aria-label="Close">
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <RoomAppBar
+        title="Device"
+        end={
+          <IonButton onClick={state.close} aria-label="Close">
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        }
+      >
         {state.tabs.length > 0 && (
           <div className="iot-picker-tabs" role="tablist">
             {state.tabs.map((t, index) => (
@@ -76,10 +74,10 @@ export default function AddDeviceIntoRoomScreen({ roomId }: { roomId: number }) 
             ))}
           </div>
         )}
-      </IonHeader>
+      </RoomAppBar>
       <IonContent className="iot-picker">
         {hasNoPickerDevice(state.devices) ? (
-          <div className="iot-picker-empty">you have not device</div>
+          <div className="iot-room-empty">you have not device</div>
         ) : (
           <div className="iot-picker-cards" role="tabpanel">
             {cards.map((card) => (

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { RoomAppBar } from '../../component/room/room_app_bar';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -20,19 +20,7 @@ export default function EditRoomScreen({ roomId }: EditRoomScreenProps) {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-room-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-room-title">{roomId === undefined ? 'Add Room' : 'Edit Room'}</IonTitle>
-          <IonButtons slot="end">
-            <span className="iot-room-bar-end" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoomAppBar title={roomId === undefined ? 'Add Room' : 'Edit Room'} onBack={state.back} />
       <IonContent className="iot-room-screen">
         <div className="iot-editor-card">
           <label className="iot-editor-label" style={label} htmlFor="iot-room-name">

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { RoomAppBar } from '../../component/room/room_app_bar';
 import { listRoomsOfUnitUser } from '../../api/room_api';
 import { DashedAddTile } from '../../component/room/dashed_add_tile';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -10,6 +10,7 @@ import { logRequestError } from '../../helper/request_error_log';
 import type { Room } from '../../model/room';
 import { EditRoomArgument } from '../../model/route_arguments';
 import { useNavigator } from '../../../navigation/navigation_context';
+import { usePushThen } from './push_then';
 import { RoomRoutes } from './room_routes';
 import './room_screens.css';
 
@@ -35,7 +36,7 @@ function useRoomManagementScreenState() {
   const navigator = useNavigator();
   const [rooms, setRooms] = useState<readonly Room[]>([]);
   const mounted = useRef(true);
-  const pushing = useRef(false);
+  const pushThen = usePushThen('RoomManagementScreen');
 
   const _listRoom = useCallback(async () => {
     try {
@@ -55,18 +56,9 @@ function useRoomManagementScreenState() {
     };
   }, [_listRoom]);
 
-  const openEditor = async (argument?: EditRoomArgument) => {
-    if (pushing.current) return;
-    pushing.current = true;
-    try {
-      await navigator.pushNamed(RoomRoutes.EditRoomScreen, argument);
-      void _listRoom();
-    } catch (error) {
-      console.error(`RoomManagementScreen: opening the editor failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      pushing.current = false;
-    }
-  };
+  // However the editor was left, the rooms are loaded again.
+  const openEditor = (argument?: EditRoomArgument) =>
+    pushThen(() => navigator.pushNamed(RoomRoutes.EditRoomScreen, argument), () => void _listRoom());
 
   return { rooms, openEditor, back: () => navigator.pop() };
 }
@@ -76,19 +68,7 @@ export default function RoomManagementScreen() {
   const state = useRoomManagementScreenState();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-room-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-room-title">Room Management</IonTitle>
-          <IonButtons slot="end">
-            <span className="iot-room-bar-end" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoomAppBar title="Room Management" onBack={state.back} />
       <IonContent className="iot-room-screen">
         {state.rooms.length === 0 ? (
           <div className="iot-room-empty">you have not added room yet</div>

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { RoomAppBar } from '../../component/room/room_app_bar';
 import { DashedAddTile } from '../../component/room/dashed_add_tile';
 import { EditButton } from '../../component/room/edit_button';
 import { ManageToggle } from '../../component/room/manage_toggle';
@@ -17,21 +17,15 @@ export default function RoomScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-room-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-room-title">Room</IonTitle>
-          <IonButtons slot="end">
-            <span className="iot-room-bar-end">
-              <EditButton onPress={state.openRoomList} />
-            </span>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RoomAppBar
+        title="Room"
+        onBack={state.back}
+        end={
+          <span className="iot-room-bar-end">
+            <EditButton onPress={state.openRoomList} />
+          </span>
+        }
+      />
       <IonContent className="iot-room-screen">
         {state.rooms.length === 0 ? (
           <div className="iot-room-empty">you have not added room yet</div>

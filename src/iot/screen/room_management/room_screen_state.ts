@@ -7,6 +7,7 @@ import { AddDeviceIntoRoomScreenArgument } from '../../model/route_arguments';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { NO_ROOM_DEVICES, sortRoomDevices, type LoadedMembership, type RoomDevices } from './room_devices';
 import { RoomRoutes } from './room_routes';
+import { usePushThen } from './push_then';
 import { SerialRequests } from './serial_requests';
 
 /** The load was overtaken by a newer one; its remaining requests are not sent. */
@@ -49,8 +50,7 @@ export function useRoomScreenState() {
   // Only the latest load of room devices is applied: an older answer never replaces a newer room's tiles.
   const loadSeq = useRef(0);
   const mounted = useRef(true);
-  // One pushed page at a time.
-  const pushing = useRef(false);
+  const pushThen = usePushThen('RoomScreen');
   const selected = useRef<number | undefined>(undefined);
   // Every device detail of this screen, the tiles' own included, goes through one queue.
   const [detailQueue] = useState(() => new SerialRequests());
@@ -96,18 +96,6 @@ export function useRoomScreenState() {
     setSelectedRoomId(roomId);
   };
 
-  const pushThen = async (open: () => Promise<unknown>, after: () => void) => {
-    if (pushing.current) return;
-    pushing.current = true;
-    try {
-      await open();
-      after();
-    } catch (error) {
-      console.error(`RoomScreen: opening a page failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      pushing.current = false;
-    }
-  };
 
   const openRoomList = () => void pushThen(() => navigator.pushNamed(RoomRoutes.RoomManagementScreen), () => void _listRoom());
 
