@@ -3,6 +3,7 @@ import { RequestLog } from './http/request_log';
 import { ScriptedAnswers } from './http/scripted_answers';
 import { PushService } from './push/push_service';
 import { GatewaySimulator } from './realtime/gateway_simulator';
+import { PairingSimulator } from './realtime/pairing_simulator';
 import { RealtimeRelay } from './realtime/relay';
 import { CloudState } from './state/cloud_state';
 import type { CloudSeed } from './state/records';
@@ -22,6 +23,7 @@ export class CloudContext {
   readonly tokens: TokenStore;
   readonly simulator: GatewaySimulator;
   readonly relay: RealtimeRelay;
+  readonly pairing: PairingSimulator;
   readonly push: PushService;
   readonly requestLog = new RequestLog();
   readonly scripts = new ScriptedAnswers();
@@ -37,6 +39,11 @@ export class CloudContext {
       this.relay.sendToGateway(mac, message),
     );
     this.relay = new RealtimeRelay(io.of('/'), this);
+    this.pairing = new PairingSimulator(
+      this.state,
+      (mac, message) => this.relay.sendToGateway(mac, message),
+      (device) => this.simulator.track(device),
+    );
     this.push = new PushService(io.of('/push'));
   }
 
@@ -44,6 +51,7 @@ export class CloudContext {
   reset(): void {
     this.state = new CloudState(this.seed);
     this.simulator.reset(this.state);
+    this.pairing.reset(this.state);
     this.relay.reset();
     this.tokens.clear();
     this.tokens.setLifetimes(this.defaultLifetimes());

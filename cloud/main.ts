@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoSignIn } from './seed/demo';
+import { standInPushServerKey } from './push/stand_in_key';
 import { startCloud } from './server';
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -26,7 +27,8 @@ async function main(): Promise<void> {
     host,
     testApi: process.env.CLOUD_TEST_API === '1',
     ...(ttl === undefined || ttl.trim() === '' ? {} : { accessTokenTtlSeconds: numberFromEnv('CLOUD_ACCESS_TOKEN_TTL', 900) }),
-    pushServerKey: process.env.PUSH_SERVER_KEY ?? '',
+    // Unless told otherwise, the send endpoint accepts the local dummy key of the stand-in build.
+    pushServerKey: process.env.PUSH_SERVER_KEY ?? standInPushServerKey(),
     staticDir: hasBuild ? distDir : null,
   });
 

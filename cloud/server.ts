@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
+import { registerCameraRoutes } from './camera/camera_routes';
 import { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { registerBodyParser } from './http/request_body';
@@ -70,6 +71,7 @@ const routeFamilies = [
   registerRoomRoutes,
   registerRoomDeviceRoutes,
   registerFcmRoutes,
+  registerCameraRoutes,
 ];
 
 function registerErrorAnswers(app: FastifyInstance, ctx: CloudContext, staticDir: string | null): void {
@@ -144,6 +146,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     close() {
       closing ??= (async () => {
         ctx.simulator.close();
+        ctx.pairing.close();
         io.disconnectSockets(true);
         io.engine.close();
         await app.close();

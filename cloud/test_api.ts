@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { registerCameraTestApi } from './camera/camera_test_api';
 import type { CloudContext } from './context';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
+import { registerMailboxTestApi } from './mail/mailbox_test_api';
 import { registerPushTestApi } from './push/push_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
+import { registerPairingTestApi } from './test_api_pairing';
+import { registerTransferTestApi } from './test_api_transfer';
 import { registerSeedTestApi } from './test_api_seed';
 
 // The test control API under /__test/. Registered only when the cloud runs for
@@ -27,7 +31,10 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
+  registerPairingTestApi(app, ctx);
+  registerTransferTestApi(app, ctx);
   registerSeedTestApi(app, ctx);
+  registerCameraTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();
@@ -61,6 +68,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
 
   app.get('/__test/push', async () => ctx.push.pushLog());
   registerPushTestApi(app, ctx);
+  registerMailboxTestApi(app, ctx);
 
   app.post('/__test/realtime/send', async (request) => {
     const body = bodyObject(request);

@@ -177,3 +177,25 @@ it('the open connections are listed with their rooms, refused ones included', as
   const closed = async () => (await session.cloud.get('/__test/realtime/connections')).json.length;
   await expect.poll(closed).toBe(1);
 });
+
+describe('the relay taken down', () => {
+  it('cuts every connection at the transport, refuses new ones, and takes them again when up or after a reset', async () => {
+    const socket = await appSocket();
+    const cut = nextEvent<string>(socket, 'disconnect');
+    const down = await session.cloud.post('/__test/realtime/down', { body: { down: true } });
+    expect(down.json).toMatchObject({ ok: true, down: true, dropped: 1 });
+    // Cut like a lost network, not closed by the server: a client would reconnect by itself.
+    expect(await cut).toBe('transport close');
+
+    const refused = track(session.cloud.realtime({ extraHeaders: { Authorization: `Bearer ${session.demo.accessToken}` } }));
+    await nextEvent(refused, 'connect_error');
+    expect(refused.connected).toBe(false);
+
+    expect((await session.cloud.post('/__test/realtime/down', { body: { down: false } })).json).toEqual({ ok: true, down: false, dropped: 0 });
+    await appSocket();
+    await session.cloud.post('/__test/realtime/down', { body: { down: true } });
+    await session.cloud.reset();
+    await appSocket();
+    expect((await session.cloud.post('/__test/realtime/down', { body: {} })).status).toBe(400);
+  });
+});

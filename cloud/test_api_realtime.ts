@@ -89,5 +89,12 @@ export function registerRealtimeTestApi(app: FastifyInstance, ctx: CloudContext)
     return { ok: true };
   });
 
+  // The relay becomes unreachable ("down": true) or reachable again ("down": false).
+  app.post('/__test/realtime/down', async (request) => {
+    const body = bodyObject(request);
+    if (typeof body.down !== 'boolean') throw new HttpRefusal(400, '"down" must be true or false');
+    return { ok: true, down: body.down, dropped: ctx.relay.setDown(body.down) };
+  });
+
   app.get('/__test/realtime/connections', async () => ctx.relay.connections());
 }

@@ -1,7 +1,7 @@
 import { test as plain } from '@playwright/test';
 import type { LoggedRequest } from '../cloud/http/request_log';
 import type { IssuedToken } from '../cloud/state/tokens';
-import { consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults } from './console_audit';
+import { addressesOf, consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults } from './console_audit';
 import { DEMO, consoleAudit, expect, test } from './fixtures';
 
 const ACCESS = 'access-8wET6BWlhVwUVnr6Ov';
@@ -30,6 +30,20 @@ plain.describe('the console audit check', () => {
       expect(consoleFaults([line], secrets)).toEqual(faults);
     });
   }
+
+  plain('the push server key, mailed codes and passwords, and typed passwords are looked for too', () => {
+    const more = secretsOf([], [sent(JSON.stringify({ username: 'new@example.com', email: 'new@example.com' }))], ['typed-only-77'], {
+      pushServerKey: 'stand-in-key-1',
+      mailed: ['482913', 'Mailed9Pass'],
+    });
+    expect(addressesOf([sent(JSON.stringify({ username: 'a@b.co', email: 'c@d.co' })), sent('{"username":""}')])).toEqual(['a@b.co', 'c@d.co']);
+    expect(consoleFaults(['key=stand-in-key-1', 'code 482913', 'first Mailed9Pass', 'typed typed-only-77'], more)).toEqual([
+      'a console line holds a push server key: key=[push server key]',
+      'a console line holds a mailed secret: code [mailed secret]',
+      'a console line holds a mailed secret: first [mailed secret]',
+      'a console line holds a password: typed [password]',
+    ]);
+  });
 
   plain('a stored password is a fault; stored tokens are not', () => {
     const stored = { 'IotLocalStorageDataKey.RefreshToken': REFRESH, email: DEMO.email, note: 'pw fresh-pass-99' };

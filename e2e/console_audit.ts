@@ -5,7 +5,7 @@ import type { IssuedToken } from '../cloud/state/tokens';
 // console line, and no uncaught page error. A fault names the kind of secret
 // and shows the line with the secret blanked out, so the report leaks nothing.
 
-export type SecretKind = 'access token' | 'refresh token' | 'password';
+export type SecretKind = 'access token' | 'refresh token' | 'password' | 'push server key' | 'mailed secret';
 
 export interface Secret {
   kind: SecretKind;
@@ -21,25 +21,54 @@ export function pageErrorLine(message: string): string {
   return PAGE_ERROR + message;
 }
 
-/** Password-like fields of a JSON request body ("password", "new_password", ...). */
-function passwordsInBody(body: string | null): string[] {
-  if (!body) return [];
+function parsedBody(body: string | null): Record<string, unknown> | undefined {
+  if (!body) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch {
-    return [];
+    return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return [];
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+}
+
+/** Password-like fields of a JSON request body ("password", "new_password", ...). */
+function passwordsInBody(body: string | null): string[] {
+  const parsed = parsedBody(body);
+  if (!parsed) return [];
   return Object.entries(parsed)
     .filter(([key, value]) => /pass/i.test(key) && typeof value === 'string')
     .map(([, value]) => value as string);
 }
 
-/** Every token the cloud issued, every password sent to it, and the passwords the tests know. */
-export function secretsOf(tokens: readonly IssuedToken[], requests: readonly LoggedRequest[], passwords: readonly string[]): Secret[] {
+/** Addresses named in request bodies ("username", "email"), whose mail the audit reads. */
+export function addressesOf(requests: readonly LoggedRequest[]): string[] {
+  const found = new Set<string>();
+  for (const request of requests) {
+    const body = parsedBody(request.body);
+    for (const key of ['username', 'email']) if (typeof body?.[key] === 'string' && body[key] !== '') found.add(body[key] as string);
+  }
+  return [...found];
+}
+
+/** What may show up beside tokens and passwords: the push server key and what the cloud mailed. */
+export interface OtherSecrets {
+  pushServerKey?: string;
+  /** The passwords and codes in the mailbox. */
+  mailed?: readonly string[];
+}
+
+/** Every token the cloud issued, every password sent to it, the passwords the tests know, the key and the mail. */
+export function secretsOf(
+  tokens: readonly IssuedToken[],
+  requests: readonly LoggedRequest[],
+  passwords: readonly string[],
+  others: OtherSecrets = {},
+): Secret[] {
   const found = new Map<string, SecretKind>();
   for (const token of tokens) found.set(token.token, token.kind === 'access' ? 'access token' : 'refresh token');
+  if (others.pushServerKey) found.set(others.pushServerKey, 'push server key');
+  for (const mailed of others.mailed ?? []) if (!found.has(mailed)) found.set(mailed, 'mailed secret');
   const sent = requests.flatMap((request) => passwordsInBody(request.body));
   for (const password of [...passwords, ...sent]) {
     if (password.length >= MIN_PASSWORD_LENGTH && !found.has(password)) found.set(password, 'password');

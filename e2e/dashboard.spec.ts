@@ -133,9 +133,8 @@ test.describe('the dashboard', () => {
     await expect.poll(async () => (await counts()).scenes).toBe(before.scenes + 3);
     expect((await counts()).functions).toBe(before.functions);
 
-    // The macro list and the camera are pushed directly; neither exists yet, so they open nothing.
+    // The macro list is pushed directly; it does not exist yet, so it opens nothing.
     await dashboard.locator('.iot-action-bar-entry', { hasText: 'Macro' }).click();
-    await dashboard.getByRole('button', { name: 'Camera' }).click();
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
   });
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fieldProbeScript, type FieldReady } from '../bench/field_probe';
 import { DEMO, emailStep, expect, test, topPage } from './fixtures';
 
@@ -16,6 +17,12 @@ const FIRST_SHOWN_FONTS = `(${(() => {
   };
   requestAnimationFrame(watch);
 }).toString()})();`;
+
+/** The built chunks that the web push port loads for its connection to the push service. */
+function pushConnectionChunks(): string[] {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>;
+  return (manifest['src/platform/web/push_web.ts'].dynamicImports ?? []).map((key) => `/${manifest[key].file}`);
+}
 
 test.describe('the first screen', () => {
   test('shows its title, label and button in Prompt from their first frame; the faces are in before the field takes input', async ({ page }) => {
@@ -53,8 +60,9 @@ test.describe('the first screen', () => {
     await password.fill(DEMO.password);
     await password.press('Enter');
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(3);
-    const sent = await cloud.requestsTo('/api/account/standalone/loginpassword');
-    expect(sent.map((r) => JSON.parse(r.body ?? ''))).toEqual([{ username: DEMO.email, password: DEMO.password }]);
+    // The first password request is the form's; the second one carries the phone's push token.
+    const [sent] = await cloud.requestsTo('/api/account/standalone/loginpassword');
+    expect(JSON.parse(sent.body ?? '')).toEqual({ username: DEMO.email, password: DEMO.password });
   });
 
   test('neither step\'s "Confirm" waits for code: the next screens arrive while the one before shows', async ({ page }) => {
@@ -84,6 +92,7 @@ test.describe('the first screen', () => {
     await step.locator('input[aria-label="Password"]').fill(DEMO.password);
     await step.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
-    expect(scripts).toEqual([]);
+    // The unit list connects to the push service beside its loading, not before it.
+    expect(scripts.filter((path) => !pushConnectionChunks().includes(path))).toEqual([]);
   });
 });

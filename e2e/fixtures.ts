@@ -3,8 +3,9 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import type { LoggedRequest } from '../cloud/http/request_log';
 import { demoSeed } from '../cloud/seed/demo';
 import type { IssuedToken } from '../cloud/state/tokens';
+import { standInPushServerKey } from '../cloud/push/stand_in_key';
 import { CloudHarness } from '../cloud/testing/cloud_harness';
-import { consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults, type Secret } from './console_audit';
+import { addressesOf, consoleFaults, pageErrorLine, secretsOf, storedPasswordFaults, type Secret } from './console_audit';
 
 // Fixtures of the browser tests. Each Playwright worker runs its own stand-in
 // cloud (with the test control API, serving the built app) on a free port, so
@@ -49,9 +50,23 @@ export class CloudControl {
     return (await this.api.get('/__test/tokens')).json();
   }
 
-  /** What must never reach a console line: issued tokens and passwords, across resets. */
+  /** Passwords a test typed, sent or not; the audit looks for them too. */
+  readonly typedPasswords: string[] = [];
+
+  /** The mail the cloud sent to the address. */
+  async mailbox(to: string): Promise<{ to: string; subject: string; text: string; secret: string }[]> {
+    return (await this.api.get(`/__test/mailbox?to=${encodeURIComponent(to)}`)).json();
+  }
+
+  /**
+   * What must never reach a console line, across resets: issued tokens, passwords
+   * (known, sent and typed), the push server key, and the passwords and codes mailed.
+   */
   async secrets(): Promise<Secret[]> {
-    return [...this.earlierSecrets, ...secretsOf(await this.tokens(), await this.requests(), KNOWN_PASSWORDS)];
+    const requests = await this.requests();
+    const mailed = (await Promise.all(addressesOf(requests).map((to) => this.mailbox(to)))).flat().map((mail) => mail.secret);
+    const known = [...KNOWN_PASSWORDS, ...this.typedPasswords];
+    return [...this.earlierSecrets, ...secretsOf(await this.tokens(), requests, known, { pushServerKey: standInPushServerKey(), mailed })];
   }
 
   async script(path: string, answers: { status?: number; body?: unknown; delayMs?: number }[]): Promise<void> {
@@ -138,7 +153,12 @@ interface WorkerCloud {
 export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] }, { workerCloud: WorkerCloud }>({
   workerCloud: [
     async ({}, use) => {
-      const harness = await CloudHarness.start({ staticDir: BUILT_APP, gatewayReplyDelayMs: 150, quiet: false });
+      const harness = await CloudHarness.start({
+        staticDir: BUILT_APP,
+        gatewayReplyDelayMs: 150,
+        quiet: false,
+        pushServerKey: standInPushServerKey(),
+      });
       await use({ baseURL: `http://localhost:${harness.cloud.port}` });
       await harness.close();
     },

@@ -36,7 +36,7 @@ async function bodiesTo(cloud: CloudControl, path: string): Promise<(string | nu
   return (await cloud.requestsTo(path)).map((r) => r.body);
 }
 
-test('a new room is made, filled from the picker, its devices live, and a thermostat taken out one request at a time', async ({ page, cloud }, testInfo) => {
+test('a new room is made, filled from the picker, a thermostat taken out one request at a time, and a switch switched on from its tile', async ({ page, cloud }, testInfo) => {
   const shot = async (name: string) => {
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -84,7 +84,7 @@ test('a new room is made, filled from the picker, its devices live, and a thermo
   const picker = await settledPage(page, 'Select 0 Device');
   await expect(picker.getByRole('tab')).toHaveText(['All', 'Thermostat', 'Switch', 'Dimmer', 'Siren', 'Curtain', 'Door Lock', 'Color Dimmer']);
   await expect(picker.getByTestId('picker-card').filter({ hasText: 'Living Room Light' })).toHaveCount(0);
-  await picker.getByRole('checkbox', { name: 'Porch Light' }).click();
+  await picker.getByRole('checkbox', { name: 'Garage Light' }).click();
   await picker.getByRole('checkbox', { name: 'Study AC' }).click();
   await expect(picker.getByText('Select 4 Device')).toBeVisible();
   await shot('device-picker');
@@ -92,12 +92,14 @@ test('a new room is made, filled from the picker, its devices live, and a thermo
 
   room = await settledPage(page, 'Devices');
   await expect(room.getByText('(2 devices)')).toBeVisible();
-  await expect(roomTile(room, 'Porch Light')).toContainText('ON');
   await expect(roomTile(room, 'Study AC').getByTestId('device-card-status')).toContainText('23');
+  const garage = roomTile(room, 'Garage Light');
+  await expect(garage.getByTestId('device-card')).toBeVisible();
+  await expect(garage).not.toContainText('ON');
   const [studio] = (await cloud.requestsTo('/api/v1/roomdevice/bulkcreate')).map((r) => JSON.parse(r.body ?? '{}'));
   const roomId = studio.room_device_list[0].room_id;
   expect(await bodiesTo(cloud, '/api/v1/roomdevice/bulkcreate')).toEqual([
-    JSON.stringify({ room_device_list: [2, 62, 61, 60].map((device_id) => ({ room_id: roomId, device_id })) }),
+    JSON.stringify({ room_device_list: [33, 62, 61, 60].map((device_id) => ({ room_id: roomId, device_id })) }),
   ]);
   await shot('room-with-devices');
 
@@ -118,23 +120,19 @@ test('a new room is made, filled from the picker, its devices live, and a thermo
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(room.getByText('(1 devices)')).toBeVisible();
+  await expect(roomTile(room, 'Study AC')).toHaveCount(0);
   const deletes = (await cloud.requests()).filter((r) => r.path.startsWith('/api/v1/roomdevice/delete/'));
   expect(deletes.map((r) => r.path)).toEqual([fanMember, modeMember, temperatureMember].map((id) => `/api/v1/roomdevice/delete/${id}`));
   for (let i = 1; i < deletes.length; i += 1) expect(deletes[i].time - deletes[i - 1].time).toBeGreaterThanOrEqual(DELAY - 5);
   await shot('room-manage-mode');
 
-  // A tile in the room controls its device and shows what the gateway reports.
-  await roomButton(room, 'Living Room').click();
-  const dimmer = roomTile(room, 'Dining Dimmer');
-  await expect(dimmer).toContainText('60 %');
-  await dimmer.getByTestId('device-card').click();
+  // The switch tile opens its sheet; switched on, the tile shows what the gateway reports.
+  await room.getByRole('button', { name: 'Confirm' }).click();
+  await garage.getByTestId('device-card').click();
   const sheet = page.locator('ion-modal.iot-device-sheet');
-  const bar = sheet.getByRole('slider', { name: 'Brightness' });
-  await expect(bar).toBeVisible();
-  await bar.focus();
-  await bar.press('End');
-  // Commanded to full, a dimmer reports 99, its highest level.
-  await expect(dimmer).toContainText('99 %');
+  await sheet.getByRole('switch', { name: 'control' }).click();
+  await expect(garage).toContainText('ON');
+  await shot('switch-sheet');
 });
 
 test('a reload on the room editor opens the first screen, never a blank page', async ({ page }) => {

@@ -1,53 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { CloudHarness } from '../cloud/testing/cloud_harness';
-import { DEMO, expect, pressBackKey, signIn, test, topPage, type CloudControl } from './fixtures';
+import { pressBackKey, expect, signIn, test, topPage } from './fixtures';
+import {
+  MAC,
+  backClosesTheSheetOnly,
+  benchTest,
+  clearCommands,
+  commandEvents,
+  commandsReceived,
+  openBench,
+  openFromBench,
+  openSheet,
+  results,
+} from './sheet_bench/fixture';
 
 // The air-conditioner, thermostat and sensor sheets in Chromium: from the
 // dashboard's tiles as a user opens them, and, for the ways only the scene and
-// macro editors open them, from a bench page that opens them likewise.
+// macro editors open them, from the bench page that opens them likewise.
 
-const MAC = 'AA:BB:CC:00:00:01';
 const frame = (uid: number, cid: number, val: number) => `{"uid":${uid},"cid":${cid},"mac":"${MAC}","val":${val}}`;
 const AC = { fan: (val: number) => frame(9, 1, val), mode: (val: number) => frame(9, 2, val), temperature: (val: number) => frame(9, 3, val) };
-
-interface LoggedCommand {
-  raw: string;
-  time: number;
-}
-
-async function commandEvents(cloud: CloudControl): Promise<LoggedCommand[]> {
-  return (await (await cloud.get('/__test/realtime/events?event=command_device')).json()) as LoggedCommand[];
-}
-
-/** The raw JSON of every "command_device" the cloud received since the log was cleared, in order. */
-async function commandsReceived(cloud: CloudControl): Promise<string[]> {
-  return (await commandEvents(cloud)).map((event) => event.raw);
-}
-
-async function clearCommands(cloud: CloudControl) {
-  expect((await cloud.post('/__test/realtime/events/clear')).ok()).toBe(true);
-}
-
-/** The open control sheet, once it has stopped sliding in. */
-async function openSheet(page: Page, name: string): Promise<Locator> {
-  const sheet = page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
-  const body = sheet.getByRole('dialog', { name });
-  await expect(body).toBeVisible();
-  let last = await body.boundingBox();
-  for (;;) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const box = await body.boundingBox();
-    if (box && last && box.y === last.y && box.height === last.height) break;
-    last = box;
-  }
-  return body;
-}
 
 /** A tap on the fan bar in the given sixth (0 to 5) of the sheet's width. */
 async function tapFanStep(sheet: Locator, step: number, dbl = false) {
@@ -158,52 +129,6 @@ test.describe('from the dashboard', () => {
 });
 
 // ---- the bench: the sheets as the scene and macro editors open them ---------
-
-const PROJECT = fileURLToPath(new URL('..', import.meta.url));
-const BENCH_ROOT = join(PROJECT, 'e2e/sheet_bench');
-
-const benchTest = test.extend<object, { workerCloud: { baseURL: string } }>({
-  workerCloud: [
-    async ({}, use) => {
-      const outDir = mkdtempSync(join(tmpdir(), 'sheet-bench-'));
-      await build({
-        configFile: false,
-        root: BENCH_ROOT,
-        logLevel: 'error',
-        plugins: [react()],
-        define: { __APP_VERSION__: JSON.stringify('bench') },
-        build: { outDir, emptyOutDir: true },
-      });
-      const harness = await CloudHarness.start({ staticDir: outDir, gatewayReplyDelayMs: 150, quiet: false });
-      await use({ baseURL: `http://localhost:${harness.cloud.port}` });
-      await harness.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-async function openBench(page: Page, cloud: CloudControl) {
-  const answer = await (await cloud.post('/api/account/standalone/loginpassword', { username: DEMO.email, password: DEMO.password })).json();
-  const token = answer.data.token.accessToken as string;
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.IotLocalStorageDataKey.AccessToken', value), token);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Fan live' })).toBeVisible();
-  await clearCommands(cloud);
-}
-
-async function openFromBench(page: Page, entry: string, name: string) {
-  await page.getByRole('button', { name: entry }).click();
-  return openSheet(page, name);
-}
-
-const results = (page: Page) => page.getByTestId('results').locator('li');
-
-async function backClosesTheSheetOnly(page: Page) {
-  await pressBackKey(page);
-  await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Fan live' })).toBeVisible();
-}
 
 benchTest.describe('as the scene and macro editors open them', () => {
   // One after the other in one worker, which builds the bench once.

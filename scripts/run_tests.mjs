@@ -11,7 +11,7 @@ mkdirSync('reports', { recursive: true });
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
-  ['build', 'npx', ['vite', 'build']],
+  ['build', 'npx', ['vite', 'build', '--mode', 'stand-in']],
   ['unit and component tests', 'npx', ['vitest', 'run'], 'reports/vitest.json'],
   ['browser tests', 'npx', ['playwright', 'test'], 'reports/playwright.json'],
 ];

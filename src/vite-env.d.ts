@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_EZVIZ_SUCCESS_URL?: string;
 }

@@ -166,6 +166,9 @@ describe('commands', () => {
     ['a set temperature commanded in whole degrees', 9, 3, 26, { device_id: 10, value: 26, unit: '°C' }],
     ['a set temperature given in tenths, as scenes store it', 9, 3, 270, { device_id: 10, value: 27, unit: '°C' }],
     ['a thermostat mode', 9, 2, 3, { device_id: 9, value: 3 }],
+    ['a siren tone', 5, 1, 6, { device_id: 4, device_type: 'Siren', value: 6 }],
+    ['a door lock unlocked, its battery kept', 7, 1, 0, { device_id: 6, device_type: 'Door Lock', value: 0, battery: 85 }],
+    ['the all-switches device, on itself', 510, 1, 1, { device_id: 24, device_type: 'Switch', value: 255 }],
   ])('%s reports the value by the device\'s convention', async (_case, uid, cid, val, expected) => {
     const socket = await appSocket();
     socket.emit('join_room', { mac });

@@ -61,12 +61,38 @@ function commandOf(payload: unknown): DeviceCommand | undefined {
 export class RealtimeRelay {
   /** Every event the app sent, refused connections included. */
   readonly events = new RealtimeEventLog();
+  /** While set, the transport refuses every new connection, as an unreachable relay would. */
+  private down = false;
+  /** Every open transport connection, whatever namespace it serves. */
+  private readonly transports = new Set<{ close(): void; on(event: 'close', listener: () => void): void }>();
 
   constructor(
     private readonly namespace: Namespace,
     private readonly ctx: CloudContext,
   ) {
     namespace.on('connection', (socket) => this.accept(socket));
+    const engine = namespace.server.engine;
+    engine.on('connection', (transport: { close(): void; on(event: 'close', listener: () => void): void }) => {
+      this.transports.add(transport);
+      transport.on('close', () => this.transports.delete(transport));
+    });
+    engine.opts.allowRequest = (_request, answer) => {
+      if (this.down) answer('The realtime relay is down', false);
+      else answer(null, true);
+    };
+  }
+
+  /**
+   * Takes the relay down (every connection cut at the transport, new ones
+   * refused; clients keep retrying by themselves) or brings it back up.
+   * Returns the number of connections cut.
+   */
+  setDown(down: boolean): number {
+    this.down = down;
+    if (!down) return 0;
+    const open = [...this.transports];
+    for (const transport of open) transport.close();
+    return open.length;
   }
 
   /** A gateway sends a "client_listener" message to its room. */
@@ -99,9 +125,10 @@ export class RealtimeRelay {
     });
   }
 
-  /** Forgets the event log; open connections stay. */
+  /** Forgets the event log and is up again; open connections stay. */
   reset(): void {
     this.events.clear();
+    this.down = false;
   }
 
   private accept(socket: Socket): void {

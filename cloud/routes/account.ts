@@ -5,6 +5,8 @@ import { outcome, responseData } from '../http/envelopes';
 import { parsePathId } from '../http/path_ids';
 import { HttpRefusal } from '../http/refusal';
 import { bodyObject, textField } from '../http/request_body';
+import { transferCodesOf } from '../state/transfer_codes';
+import { registerPasswordRoutes } from './account_passwords';
 
 // "/api/account/": sign-in, sign-out, the notify token and account deletion.
 
@@ -51,6 +53,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): 
     });
   });
 
+  registerPasswordRoutes(app, ctx);
+
   app.post('/api/account/standalone/logout', async (request) => {
     const caller = requireCaller(ctx, request);
     ctx.tokens.revokeFamilyOfAccessToken(caller.accessToken);
@@ -83,5 +87,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): 
     ctx.state.deleteAccount(caller.account.id);
     ctx.tokens.revokeAccount(caller.account.id);
     return outcome(200, 'Account deleted', 'Your sign-in has been removed');
+  });
+
+  registerTransferCodeRoute(app, ctx);
+}
+
+// ---- transfer codes ----------------------------------------------------------
+
+function registerTransferCodeRoute(app: FastifyInstance, ctx: CloudContext): void {
+  // A new transfer code for the caller's own account; the owner of a unit scans it to hand the unit over.
+  app.post<{ Params: UserIdParams }>('/api/account/qrcode/:userId', async (request) => {
+    const caller = requireCaller(ctx, request);
+    if (parsePathId(request.params.userId) !== caller.account.id) {
+      throw new HttpRefusal(403, 'You can only ask for your own transfer code');
+    }
+    return responseData(transferCodesOf(ctx.state).issue(caller.account.id));
   });
 }

@@ -23,7 +23,7 @@ describe('unit list', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ resCode: 0, message: 'success', meta: expect.any(Object) });
     expect(answer.json.data.map((m: { unit_id: number }) => m.unit_id)).toEqual([1, 2, 3]);
-    for (const m of answer.json.data) expect(m).toEqual({ id: expect.any(Number), unit_id: expect.any(Number), user_id: 1, role: expect.any(String) });
+    for (const m of answer.json.data) expect(m).toEqual({ id: expect.any(Number), unit_id: expect.any(Number), user_id: 1, role: expect.any(String), is_owner: m.role === 'owner' });
   });
 
   it('an account without units gets an empty list', async () => {

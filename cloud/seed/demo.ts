@@ -20,9 +20,14 @@ export const demoGatewayMacs = {
   neighbourUnit: 'AA:BB:CC:00:00:04',
   /** The second gateway of Unit A-101, listed after its first. */
   unitA101Garage: 'AA:BB:CC:00:00:05',
+  /** The gateway of the unit nobody has added yet. */
+  unclaimed: 'AA:BB:CC:00:00:06',
 } as const;
 
 /** The unit the demo account opens first: two gateways and a device of every function. */
+/** A unit with a gateway and devices that no account has added yet. */
+export const unclaimedUnit = { id: 5, name: 'Studio C-301', project: 'Lakeside Court', ouid: 'OUID-C301-9KD7', gatewayId: 6 } as const;
+
 export const demoUnit = { id: 1, name: 'Unit A-101', unitUserId: 1, gatewayIds: [1, 5] } as const;
 
 const deviceFunctions: DeviceFunctionRecord[] = [
@@ -56,6 +61,7 @@ const gateways: GatewayRecord[] = [
   { id: 3, unitId: 3, macAddress: demoGatewayMacs.villa7, version: '2.3.7', time: '2024-02-02 17:40:10' },
   { id: 4, unitId: 4, macAddress: demoGatewayMacs.neighbourUnit, version: '2.4.0', time: '2024-01-11 08:03:55' },
   { id: 5, unitId: 1, macAddress: demoGatewayMacs.unitA101Garage, version: '2.4.1', time: '2024-04-02 16:21:09' },
+  { id: 6, unitId: 5, macAddress: demoGatewayMacs.unclaimed, version: '2.4.1', time: '2024-05-20 10:00:00' },
 ];
 
 interface DeviceLine extends Pick<DeviceRecord, 'id' | 'gatewayId' | 'name' | 'functionId' | 'uid' | 'cid'> {
@@ -106,6 +112,9 @@ const deviceLines: DeviceLine[] = [
   // Unit A-101's second gateway; its uids differ from the first gateway's, so no thermostat group spans both.
   { id: 33, gatewayId: 5, name: 'Garage Light', functionId: 23, uid: 30, cid: 1, value: 0 },
   { id: 34, gatewayId: 5, name: 'Garage Temperature', functionId: 11, uid: 31, cid: 1, value: 18.5, battery: 82 },
+  // The unit nobody has added yet.
+  { id: 35, gatewayId: 6, name: 'Studio Light', functionId: 23, uid: 2, cid: 1, value: 0 },
+  { id: 36, gatewayId: 6, name: 'Studio Temperature', functionId: 11, uid: 3, cid: 1, value: 21.0, battery: 90 },
   // Rooms: Unit A-101's second thermostat, which stands in no room.
   { id: 60, gatewayId: 1, name: 'Study AC Fan', functionId: 32, uid: 60, cid: 1, value: 1 },
   { id: 61, gatewayId: 1, name: 'Study AC', functionId: 33, uid: 60, cid: 2, value: 2 },
@@ -173,12 +182,14 @@ export const demoSeed: CloudSeed = {
   projects: [
     { id: 1, name: 'Riverside Residence' },
     { id: 2, name: 'Hilltop Gardens' },
+    { id: 3, name: 'Lakeside Court' },
   ],
   units: [
     { id: 1, name: 'Unit A-101', projectId: 1, ouid: 'OUID-A101-7F3K' },
     { id: 2, name: 'Unit A-102', projectId: 1, ouid: 'OUID-A102-2M9Q' },
     { id: 3, name: 'Villa 7', projectId: 2, ouid: 'OUID-V007-8HX2' },
     { id: 4, name: 'Unit B-201', projectId: 1, ouid: 'OUID-B201-5TR4' },
+    { id: 5, name: 'Studio C-301', projectId: 3, ouid: 'OUID-C301-9KD7' },
   ],
   memberships: [
     { id: 1, unitId: 1, accountId: 1, role: 'owner' },

@@ -10,6 +10,8 @@ import type {
   SceneRecord,
   UnitRecord,
 } from './records';
+import { Mailbox } from '../mail/mailbox';
+import { ResetCodes } from '../mail/reset_codes';
 import { RoomStore } from './rooms';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
@@ -43,6 +45,9 @@ export class CloudState {
   readonly sceneDevices: SceneDeviceRecord[];
   readonly rooms: RoomStore;
   deleteOnOff: 'on' | 'off';
+  /** The mail sent to accounts, and the pending reset codes. */
+  readonly mailbox = new Mailbox();
+  readonly resetCodes = new ResetCodes();
   private readonly passwords = new Map<number, PasswordHash>();
 
   constructor(seed: CloudSeed) {
@@ -79,6 +84,19 @@ export class CloudState {
     return !!stored && passwordMatches(password, stored);
   }
 
+  /** A new account without units, signing in with the given password. */
+  createAccount(email: string, firstName: string, lastName: string, password: string): AccountRecord {
+    const id = Math.max(0, ...this.accounts.map((a) => a.id)) + 1;
+    const account: AccountRecord = { id, email, firstName, lastName, notifyToken: null, deleted: false };
+    this.accounts.push(account);
+    this.passwords.set(id, hashPassword(password));
+    return account;
+  }
+
+  setPassword(account: AccountRecord, password: string): void {
+    this.passwords.set(account.id, hashPassword(password));
+  }
+
   /** User deletion: the account leaves every unit it belonged to. */
   removeMembershipsOf(accountId: number): void {
     for (const m of this.memberships) if (m.accountId === accountId) m.removed = true;
@@ -106,6 +124,18 @@ export class CloudState {
 
   membershipIn(accountId: number, unitId: number): MembershipRecord | undefined {
     return this.memberships.find((m) => m.accountId === accountId && m.unitId === unitId && !m.removed);
+  }
+
+  /** The live memberships of a unit, in the order they were made. */
+  membersOfUnit(unitId: number): MembershipRecord[] {
+    return this.memberships.filter((m) => m.unitId === unitId && !m.removed);
+  }
+
+  addMembership(unitId: number, accountId: number, role: MembershipRecord['role']): MembershipRecord {
+    const id = Math.max(0, ...this.memberships.map((m) => m.id)) + 1;
+    const membership: MembershipRecord = { id, unitId, accountId, role, removed: false };
+    this.memberships.push(membership);
+    return membership;
   }
 
   unit(id: number): UnitRecord | undefined {

@@ -11,7 +11,7 @@ import '../../src/custom_fonts';
 import '../../src/iot/constant/theme.css';
 import '../../src/app.css';
 
-import { IotDeviceModalHelper } from '../../src/iot/helper/iot_device_modal_helper';
+import { IotDeviceModalHelper, type DeviceModalOptions } from '../../src/iot/helper/iot_device_modal_helper';
 import { IRAirDeviceModal } from '../../src/iot/component/sheets/ir_air_device_modal';
 import type { Device } from '../../src/iot/model/device';
 import { AppNavigator } from '../../src/navigation/navigator';
@@ -19,9 +19,10 @@ import { useNavigator } from '../../src/navigation/navigation_context';
 import { NavigationProvider, OverlayHost, pageRoutes } from '../../src/navigation/navigation_provider';
 import { defineStaticScreen } from '../../src/navigation/screen_definition';
 
-// A page for the browser tests that opens the control sheets the way the scene
-// and macro editors will, and lists every text a sheet hands back. The app
-// itself has no such page; it is built for the tests only.
+// A page for the browser tests that opens every control sheet the way the
+// scene and macro editors will (and some live, as a tile does), and lists
+// every text a sheet hands back. The app itself has no such page; it is built
+// for the tests only (fixture.ts).
 
 const MAC = 'AA:BB:CC:00:00:01';
 const AC_MEMBERS: Device[] = [
@@ -31,41 +32,49 @@ const AC_MEMBERS: Device[] = [
 ];
 
 type Save = (json: string) => void;
+type Open = (navigator: AppNavigator, save: Save) => unknown;
 interface BenchEntry {
   label: string;
-  open: (navigator: AppNavigator, save: Save) => unknown;
+  open: Open;
 }
 
-const member = (functionId: number, cid: number, name: string, initialValue: string, scene: boolean): BenchEntry['open'] =>
+/** As a task row of the scene editor opens a sheet: at the stored value. */
+const scene = (initialValue: string | undefined): DeviceModalOptions => ({ initialValue, enableSceneMode: true });
+/** As the macro editor opens a sheet. */
+const macro: DeviceModalOptions = { initialValue: '0', battery: 0, screen: 'macro', enableSceneMode: true };
+
+/** A sheet opened through the dispatch; in scene mode what it hands back goes to the list. */
+const dispatch = (functionId: number, uid: number, cid: number, name: string, options: DeviceModalOptions): Open =>
   (navigator, save) =>
-    IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid, name, MAC, 9, {
-      initialValue,
-      enableSceneMode: scene,
-      onSaveToScenePress: scene ? save : undefined,
+    IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid, name, MAC, uid, {
+      ...options,
+      onSaveToScenePress: options.enableSceneMode ? save : undefined,
     });
 
-const sensor = (functionId: number, uid: number, name: string, screen?: string): BenchEntry['open'] =>
-  (navigator, save) =>
-    IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, 1, name, MAC, uid, {
-      initialValue: screen ? '0' : '255',
-      battery: screen ? 0 : 80,
-      enableSceneMode: screen !== undefined,
-      onSaveToScenePress: save,
-      screen,
-    });
+/** A sheet opened live, as its tile does, and in scene mode at the same value: "<label> live", "<label> scene". */
+const liveAndScene = (label: string, functionId: number, uid: number, cid: number, name: string, value: string): BenchEntry[] => [
+  { label: `${label} live`, open: dispatch(functionId, uid, cid, name, { initialValue: value }) },
+  { label: `${label} scene`, open: dispatch(functionId, uid, cid, name, scene(value)) },
+];
 
 const ENTRIES: BenchEntry[] = [
-  { label: 'Fan live', open: member(32, 1, 'Bedroom AC Fan', '2', false) },
-  { label: 'Fan scene', open: member(32, 1, 'Bedroom AC Fan', '2', true) },
-  { label: 'Mode live', open: member(33, 2, 'Bedroom AC', '1', false) },
-  { label: 'Mode scene', open: member(33, 2, 'Bedroom AC', '1', true) },
-  { label: 'Temperature live', open: member(34, 3, 'Bedroom AC Temperature', '0', false) },
-  { label: 'Temperature scene', open: member(34, 3, 'Bedroom AC Temperature', '0', true) },
+  { label: 'Switch scene', open: dispatch(23, 2, 1, 'Living Room Light', scene('255')) },
+  { label: 'All switches scene', open: dispatch(23, 510, 1, 'All Lights Scene', scene('0')) },
+  ...liveAndScene('Dimmer', 24, 4, 1, 'Dining Dimmer', '60'),
+  ...liveAndScene('Curtain', 26, 6, 1, 'Bedroom Curtain', '99'),
+  { label: 'Siren scene', open: dispatch(25, 5, 1, 'Alarm Siren', scene(undefined)) },
+  { label: 'Lock scene', open: dispatch(31, 7, 1, 'Front Door Lock', scene('255')) },
+  { label: 'Lock macro', open: dispatch(31, 7, 1, 'Front Door Lock', macro) },
+  { label: 'Colour scene', open: dispatch(41, 8, 1, 'Colour Lamp', scene('{"red":255,"green":180,"blue":80,"warm":40}')) },
+  { label: 'Colour macro', open: dispatch(41, 8, 1, 'Colour Lamp', macro) },
+  ...liveAndScene('Fan', 32, 9, 1, 'Bedroom AC Fan', '2'),
+  ...liveAndScene('Mode', 33, 9, 2, 'Bedroom AC', '1'),
+  ...liveAndScene('Temperature', 34, 9, 3, 'Bedroom AC Temperature', '0'),
   { label: 'AC scene', open: (navigator, save) => IRAirDeviceModal.showModal(navigator, true, 0, 0, 25, AC_MEMBERS, 'Bedroom AC', { onSaveToScenePress: save }) },
-  { label: 'Sensor 11 macro', open: sensor(11, 10, 'Living Room Temperature', 'macro') },
-  { label: 'Sensor 13 macro', open: sensor(13, 12, 'Front Door Sensor', 'macro') },
-  { label: 'Sensor 28 macro', open: sensor(28, 17, 'Garden Actuator', 'macro') },
-  { label: 'Sensor 49 macro', open: sensor(49, 20, 'Garage Heat Detector', 'macro') },
+  { label: 'Sensor 11 macro', open: dispatch(11, 10, 1, 'Living Room Temperature', macro) },
+  { label: 'Sensor 13 macro', open: dispatch(13, 12, 1, 'Front Door Sensor', macro) },
+  { label: 'Sensor 28 macro', open: dispatch(28, 17, 1, 'Garden Actuator', macro) },
+  { label: 'Sensor 49 macro', open: dispatch(49, 20, 1, 'Garage Heat Detector', macro) },
 ];
 
 function SheetBench() {
@@ -75,7 +84,7 @@ function SheetBench() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>
+        <div data-testid="bench-entries" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>
           {ENTRIES.map((entry) => (
             <button key={entry.label} type="button" onClick={() => entry.open(navigator, save)}>
               {entry.label}

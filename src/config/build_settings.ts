@@ -52,6 +52,15 @@ export const BuildSettings = {
     return Object.values(options).some((v) => v !== '') ? options : undefined;
   },
 
+  /**
+   * The camera cloud's sign-in success address: a page whose address begins
+   * with it ends the sign-in. `VITE_EZVIZ_SUCCESS_URL`, or the backend base
+   * address followed by "/oauth/success".
+   */
+  ezvizSuccessUrl(): string {
+    return env('VITE_EZVIZ_SUCCESS_URL') || `${BuildSettings.backendBaseUrl()}/oauth/success`;
+  },
+
   /** The app's version as the build knows it (the native shell reports its own). */
   appVersion(): string {
     return env('VITE_APP_VERSION') || __APP_VERSION__;

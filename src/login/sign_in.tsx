@@ -91,8 +91,7 @@ export default function Sign_in() {
         Confirm
       </button>
       <div className="iot-sign-in-links centred">
-        {/* Registration arrives with its own screen; until then the link opens nothing. */}
-        <button type="button" className="iot-link">
+        <button type="button" className="iot-link" onClick={() => void navigator.push({ screen: Pages.sign_up })}>
           Register
         </button>
       </div>

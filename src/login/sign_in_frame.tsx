@@ -4,12 +4,25 @@ import { arrowBack } from 'ionicons/icons';
 import { IotIconNameHelper } from '../iot/helper/iot_icon_name_helper';
 import './sign_in.css';
 
-/** The frame of the sign-in screens: app bar, header band with the logo, the form, the version line. */
-export function SignInFrame({ onBack, version, children }: { onBack?: () => void; version: string; children: ReactNode }) {
+/**
+ * The frame of the sign-in screens: app bar, header band with the logo, the
+ * form, and the version line when a version is given.
+ */
+export function SignInFrame({
+  onBack,
+  version,
+  appBarClassName = 'iot-app-bar',
+  children,
+}: {
+  onBack?: () => void;
+  version?: string;
+  appBarClassName?: string;
+  children: ReactNode;
+}) {
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-app-bar">
+        <IonToolbar className={appBarClassName}>
           {onBack && (
             <IonButtons slot="start">
               <IonButton onClick={onBack} aria-label="Back">
@@ -27,7 +40,7 @@ export function SignInFrame({ onBack, version, children }: { onBack?: () => void
             </div>
           </div>
           <div className="iot-sign-in-form">{children}</div>
-          <div className="iot-sign-in-version">Version {version}</div>
+          {version !== undefined && <div className="iot-sign-in-version">Version {version}</div>}
         </div>
       </IonContent>
     </IonPage>

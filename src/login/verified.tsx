@@ -3,7 +3,6 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { showProgressDialog } from '../iot/component/progress_dialog';
-import { PreferenceStore } from '../iot/helper/preference_store';
 import { logRequestError } from '../iot/helper/request_error_log';
 import { useCurrentPage, useNavigator, type CurrentPage } from '../navigation/navigation_context';
 import type { AppNavigator } from '../navigation/navigator';
@@ -14,12 +13,13 @@ import { Push } from '../platform/push';
 import { useLongPress } from './long_press';
 import { loginPassword } from './sign_in_api';
 import { SignInField, SignInFrame } from './sign_in_frame';
+import { runOnePhoneSteps } from './one_phone';
+import { currentShownEmail, readShownEmail } from './shown_email';
 import { storeSignIn } from './sign_in_store';
 import { validateSignInPassword } from './sign_in_validators';
 
 // Values of the password step that outlive the screen for the whole run. The
 // password is held in memory only.
-let shownEmail = '';
 let password = '';
 let phonePushToken = '';
 let passwordHidden = true;
@@ -30,10 +30,7 @@ export function currentPhonePushToken(): string {
 }
 
 /** Reads "email" into the shown e-mail; keeps the earlier value when nothing is stored. */
-async function Get_data(): Promise<void> {
-  const email = await PreferenceStore.getString('email');
-  if (email !== undefined) shownEmail = email;
-}
+const Get_data = readShownEmail;
 
 /** The password step's sequence, from the push token to the unit list. */
 export async function Verified(navigator: AppNavigator, page: CurrentPage, rebuild: () => void): Promise<void> {
@@ -50,7 +47,7 @@ export async function Verified(navigator: AppNavigator, page: CurrentPage, rebui
   const progress = showProgressDialog(navigator);
   let answer;
   try {
-    answer = await loginPassword(shownEmail, password);
+    answer = await loginPassword(currentShownEmail(), password);
   } catch (error) {
     // No answer, or one that is not JSON: the progress dialog stays until the user closes it.
     logRequestError(error, 'sign-in password step');
@@ -67,6 +64,8 @@ export async function Verified(navigator: AppNavigator, page: CurrentPage, rebui
     console.error(`sign-in answer: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
+  const signIn = { username: currentShownEmail(), password, phonePushToken, firstAnswer: answer.data };
+  if (!(await runOnePhoneSteps(navigator, signIn))) return;
   if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
 }
 
@@ -109,13 +108,13 @@ export default function VerifiedScreen() {
           type="text"
           name="username"
           autoComplete="username"
-          value={shownEmail}
+          value={currentShownEmail()}
           readOnly
           tabIndex={-1}
           aria-hidden
         />
         <SignInField label="Email">
-          <IonInput aria-label="Email" readonly placeholder={shownEmail} value="" />
+          <IonInput aria-label="Email" readonly placeholder={currentShownEmail()} value="" />
         </SignInField>
         <SignInField label="Password" error={error}>
           <IonInput
@@ -139,11 +138,10 @@ export default function VerifiedScreen() {
         </button>
       </form>
       <div className="iot-sign-in-links">
-        {/* The password screens arrive later; until then these open nothing. */}
-        <button type="button" className="iot-link accent">
+        <button type="button" className="iot-link accent" onClick={() => void navigator.push({ screen: Pages.Change_password })}>
           Change password
         </button>
-        <button type="button" className="iot-link">
+        <button type="button" className="iot-link" onClick={() => void navigator.push({ screen: Pages.Forgot_password })}>
           forget password
         </button>
       </div>

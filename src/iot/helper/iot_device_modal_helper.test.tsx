@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
 import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
 
@@ -9,15 +9,21 @@ afterEach(() => {
 
 describe('the dispatch table', () => {
   it.each<[number, string | undefined, StartValueKind | undefined]>([
+    [23, 'SwitchDeviceModal', 'whole'],
     [24, 'DimmerDeviceModal', 'decimal'],
+    [25, 'SirenDeviceModal', 'none'],
     [26, 'CurtainDeviceModal', 'decimal'],
     [32, 'ThermostatFanDeviceModal', 'whole'],
     [33, 'ThermostatModeDeviceModal', 'whole'],
     [34, 'ThermostatTemperatureDeviceModal', 'decimal'],
+    [31, 'DoorLockDeviceModal', 'whole'],
+    [41, 'ColorDimmerDeviceModal', 'colour'],
     [11, 'CommonSensorDeviceModal', 'text'],
     [30, 'CommonSensorDeviceModal', 'text'],
     [1000, 'CommonSensorDeviceModal', 'text'],
     // The macro sheets are not there yet: these open nothing.
+    [505, undefined, undefined],
+    [512, undefined, undefined],
     [999, undefined, undefined],
   ])('function %i opens %s', (functionId, sheet, startValue) => {
     const route = sheetRouteOf(functionId);
@@ -25,7 +31,10 @@ describe('the dispatch table', () => {
     expect(route?.startValue).toBe(startValue);
   });
 
-  it.each<[StartValueKind, string | undefined, number | string]>([
+  it.each<[StartValueKind, string | undefined, number | string | undefined]>([
+    ['none', 'six', undefined],
+    ['colour', undefined, '{"warm":0,"red":255,"blue":255,"green":255}'],
+    ['colour', '{"red":1,"green":2,"blue":3,"warm":4}', '{"red":1,"green":2,"blue":3,"warm":4}'],
     ['decimal', '60', 60],
     ['decimal', '59.5', 59.5],
     ['decimal', '-3', -3],
@@ -121,6 +130,10 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
 
   it.each([
     ['a function without a sheet yet', 999, '0', 'warn', 'IotDeviceModalHelper: no control sheet for device function 999 yet'],
+    ['a function without a sheet yet', 505, '1', 'warn', 'IotDeviceModalHelper: no control sheet for device function 505 yet'],
+    ['a switch value with a fraction', 23, '24.5', 'error', 'IotDeviceModalHelper: SwitchDeviceModal not opened: the value does not read as a whole number'],
+    ['a colour that is not JSON', 41, 'red', 'error', 'IotDeviceModalHelper: ColorDimmerDeviceModal not opened: the colour value is not JSON'],
+    ['a colour without "warm"', 41, '{"red":1,"green":2,"blue":3}', 'error', 'IotDeviceModalHelper: ColorDimmerDeviceModal not opened: warm: expected an integer, got nothing'],
     ['a value that is no number', 24, 'null', 'error', 'IotDeviceModalHelper: DimmerDeviceModal not opened: the value does not read as a decimal number'],
   ] as const)('%s opens nothing and says why on the console', (_name, functionId, initialValue, level, line) => {
     const log = vi.spyOn(console, level).mockImplementation(() => {});
@@ -128,5 +141,49 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
     openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, 1, 'Device', mac, 2, { initialValue }));
     expect(overlaysDrawn()).toBe(0);
     expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it.each([undefined, '0'])('opens the colour sheet at white without warm light for the value %j', async (initialValue) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 41, 1, 'Colour Lamp', mac, 8, { initialValue }));
+    expect(await screen.findByText('HEX #FFFFFF')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'OFF' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('hands the door lock its battery and the macro form', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderOverlayHost();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 31, 1, 'Front Door Lock', mac, 7, {
+        initialValue: '255',
+        battery: 75,
+        screen: 'macro',
+        enableSceneMode: true,
+        onSaveToScenePress: () => {},
+      }),
+    );
+    expect(await screen.findByText('75 %')).toBeTruthy();
+    expect(screen.getByText('Duration')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOCK', pressed: true })).toBeTruthy();
+  });
+
+  it('opens the switch on only for 255, and the siren whatever the value, returning 0 without "duration" for a macro', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 23, 1, 'Porch Light', mac, 3, { initialValue: '255' }));
+    expect((await screen.findByRole('switch', { name: 'control' })).getAttribute('aria-checked')).toBe('true');
+    const onSaveToScenePress = vi.fn();
+    openOverlay(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 25, 1, 'Alarm Siren', mac, 5, {
+        initialValue: 'six',
+        screen: 'macro',
+        enableSceneMode: true,
+        onSaveToScenePress,
+      }),
+    );
+    const siren = await screen.findByRole('dialog', { name: 'Alarm Siren' });
+    fireEvent.click(within(siren).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(onSaveToScenePress).toHaveBeenCalledWith(`{"uid":5,"cid":1,"mac":"${mac}","val":0}`));
   });
 });

@@ -1,10 +1,14 @@
 import type { AppNavigator } from '../../navigation/navigator';
+import { colourStartText } from '../component/sheets/color_dimmer_values';
 import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
 import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
 import { CommonSensorDeviceModal } from '../component/sheets/common_sensor_device_modal';
 import { ThermostatFanDeviceModal } from '../component/sheets/thermostat_fan_device_modal';
 import { ThermostatModeDeviceModal } from '../component/sheets/thermostat_mode_device_modal';
 import { ThermostatTemperatureDeviceModal } from '../component/sheets/thermostat_temperature_device_modal';
+import { DoorLockDeviceModal } from '../component/sheets/door_lock_device_modal';
+import { SirenDeviceModal } from '../component/sheets/siren_device_modal';
+import { SwitchDeviceModal } from '../component/sheets/switch_device_modal';
 import { parseDecimalInteger } from './decimal_text';
 
 // The one place that maps a device function id to its control sheet.
@@ -40,6 +44,10 @@ export interface StartValues {
   decimal: number;
   /** `initialValue` unchanged, "0" without it. */
   text: string;
+  /** The JSON text of a colour object; white without a value or for "0". */
+  colour: string;
+  /** The sheet takes no start value. */
+  none: undefined;
 }
 export type StartValueKind = keyof StartValues;
 
@@ -56,21 +64,30 @@ function sceneOptions(request: SheetRequest) {
   return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
 }
 
+// The colour sheet and its wheel come in a chunk of their own, fetched as
+// soon as the dispatch is loaded, so a tap rarely waits for it.
+const colourSheet = import('../component/sheets/color_dimmer_device_modal');
+colourSheet.catch((error: unknown) => console.error(`IotDeviceModalHelper: the colour sheet could not be loaded: ${(error as Error).message}`));
+
 /** The control sheet of each device function id. */
 export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
+  23: { sheet: 'SwitchDeviceModal', startValue: 'whole', open: (r, value) => SwitchDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, sceneOptions(r)) },
   24: {
     sheet: 'DimmerDeviceModal',
     startValue: 'decimal',
     open: (r, level) => DimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
+  25: { sheet: 'SirenDeviceModal', startValue: 'none', open: (r) => SirenDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, sceneOptions(r)) },
   26: {
     sheet: 'CurtainDeviceModal',
     startValue: 'decimal',
     open: (r, level) => CurtainDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, level, sceneOptions(r)),
   },
+  31: { sheet: 'DoorLockDeviceModal', startValue: 'whole', open: (r, value) => DoorLockDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, value, { ...sceneOptions(r), battery: r.battery, screen: r.screen }) },
   32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, sceneOptions(r)) },
   33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, sceneOptions(r)) },
   34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, sceneOptions(r)) },
+  41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => colourSheet.then((m) => m.ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen })) },
 };
 
 /** Every function id without a sheet of its own opens the sensor sheet. */
@@ -99,6 +116,8 @@ const DECIMAL_NUMBER = /^-?\d+(?:\.\d+)?$/;
 /** `initialValue` as the sheet's start value: 0 without one; a text of the wrong form throws. */
 export function readStartValue<K extends StartValueKind>(kind: K, initialValue: string | undefined): StartValues[K] {
   if (kind === 'text') return (initialValue ?? '0') as StartValues[K];
+  if (kind === 'none') return undefined as StartValues[K];
+  if (kind === 'colour') return colourStartText(initialValue) as StartValues[K];
   if (initialValue === undefined) return 0 as StartValues[K];
   const value = kind === 'whole' ? parseDecimalInteger(initialValue) : DECIMAL_NUMBER.test(initialValue) ? Number(initialValue) : undefined;
   if (value === undefined) throw new RangeError(`the value does not read as a ${kind === 'whole' ? 'whole' : 'decimal'} number`);
@@ -133,6 +152,10 @@ export class IotDeviceModalHelper {
       console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${(error as Error).message}`);
       return;
     }
-    void (route.open as (r: SheetRequest, s: StartValues[StartValueKind]) => unknown)(request, start);
+    const opened = (route.open as (r: SheetRequest, s: StartValues[StartValueKind]) => unknown)(request, start);
+    // A sheet that comes in a chunk of its own may fail to load; that ends here, on the console.
+    Promise.resolve(opened).catch((error: unknown) => {
+      console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${(error as Error).message}`);
+    });
   }
 }

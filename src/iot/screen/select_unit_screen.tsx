@@ -1,8 +1,8 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useId } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonMenuButton } from '../../ui/ionic/menu';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
-import { IonSelect, IonSelectOption } from '../../ui/ionic/select';
+import { ProjectDropDown } from './project_drop_down';
 import { UnitCard } from './unit_card';
 import { UnitListDrawer } from './unit_list_drawer';
 import { UnitListValues } from './unit_list_values';
@@ -12,8 +12,6 @@ import './select_unit_screen.css';
 /** The signed-in user's units, filtered by project; a card opens its unit's dashboard. */
 export default function SelectUnitScreen() {
   const state = useSelectUnitScreenState();
-  const projects = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.appList);
-  const selected = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.selectedProject);
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `units-menu-${id}`;
   const contentId = `units-content-${id}`;
@@ -49,20 +47,7 @@ export default function SelectUnitScreen() {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div className="iot-project-filter">
-            <IonSelect
-              aria-label="Project"
-              interface="popover"
-              value={selected}
-              onIonChange={(e) => UnitListValues.selectProject(String(e.detail.value))}
-            >
-              {projects.map((name) => (
-                <IonSelectOption key={name} value={name}>
-                  {name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </div>
+          <ProjectDropDown filter={UnitListValues} />
           <div className="iot-select-unit-caption">Select home</div>
           <div className="iot-unit-cards">
             {state.units.map((unit) => (

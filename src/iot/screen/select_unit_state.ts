@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { deleteAccount, deleteUser, getDeletionSwitch, logout } from '../api/account_api';
 import { listUnitUsers } from '../api/unit_api';
 import { showOutcomeAlert } from '../component/outcome_alert';
 import { showProgressDialog } from '../component/progress_dialog';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
-import type { UnitUser } from '../model/unit_user';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
 import { Pages } from '../../pages';
 import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
+import { useUnitListLoad } from './unit_list_load';
+import { SaveToken } from './save_token';
 
 /** Sign-out and a completed deletion forget the tokens; every other value stays. */
 async function forgetTokens(): Promise<void> {
@@ -18,35 +19,16 @@ async function forgetTokens(): Promise<void> {
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
 }
 
+const loadUnitUsers = async () => listUnitUsers(await IotLocalStorageHelper.getUserId());
+
 /** The unit list's state and operations. */
 export function useSelectUnitScreenState() {
   const navigator = useNavigator();
   const page = useCurrentPage();
   const statusStore = useDeviceStatusListState();
-  const [units, setUnits] = useState<UnitUser[]>([]);
-  const unitsRef = useRef(units);
-  unitsRef.current = units;
+  const { units, _listUnitFromApi, refresh, rebuild } = useUnitListLoad(loadUnitUsers, UnitListValues, 'unit list');
   const [deletionOffered, setDeletionOffered] = useState(false);
   const [confirmationMessage, setConfirmationMessage] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const loading = useRef(false);
-
-  /** Loads the memberships while none are held and no load has completed since the last reset. */
-  const _listUnitFromApi = useCallback(async () => {
-    if (unitsRef.current.length > 0 || UnitListValues.loadCounter >= 1 || loading.current) return;
-    loading.current = true;
-    try {
-      const list = await listUnitUsers(await IotLocalStorageHelper.getUserId());
-      unitsRef.current = list;
-      setUnits(list);
-      UnitListValues.loadCounter += 1;
-      rebuild();
-    } catch (error) {
-      logRequestError(error, 'unit list');
-    } finally {
-      loading.current = false;
-    }
-  }, []);
 
   const Check_permission = useCallback(async () => {
     try {
@@ -60,6 +42,7 @@ export function useSelectUnitScreenState() {
 
   // Opening: the account's user id, a fresh project list and counter, the deletion check, a load.
   useEffect(() => {
+    void SaveToken({ navigator, page, statusStore });
     IotLocalStorageHelper.getUserId().then(
       (id) => {
         UnitListValues.userIdForDeletion = id;
@@ -72,18 +55,6 @@ export function useSelectUnitScreenState() {
     void Check_permission();
     void _listUnitFromApi();
   }, [Check_permission, _listUnitFromApi]);
-
-  // Every rebuild asks for a load as well; it only loads while nothing has arrived.
-  useEffect(() => {
-    void _listUnitFromApi();
-  });
-
-  const refresh = () => {
-    UnitListValues.loadCounter = 0;
-    unitsRef.current = [];
-    setUnits([]);
-    void _listUnitFromApi();
-  };
 
   const signOut = async () => {
     try {

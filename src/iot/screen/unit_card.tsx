@@ -10,36 +10,55 @@ import { logRequestError } from '../helper/request_error_log';
 import { UnitDetail } from '../model/unit_detail';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
-import { isCardShown, UnitListValues } from './unit_list_values';
+import { isCardShown, UnitListValues, type ProjectFilter } from './unit_list_values';
 
 const HOME_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/select_unit_home.svg');
 
 /** Loads the unit and its project; the card's membership id replaces the unit-user id. */
-async function _getUnitDetailFromApi(unitId: number, unitUserId: number, show: (detail: UnitDetail) => void): Promise<void> {
+async function _getUnitDetailFromApi(
+  unitId: number,
+  unitUserId: number,
+  filter: ProjectFilter,
+  show: (detail: UnitDetail) => void,
+): Promise<void> {
   try {
     const client = await IotDioHelper.createDio();
     const { detail, projectId } = await getUnit(client, unitId);
     const held: UnitDetail = { ...detail, unitUserId };
     show(held);
     const projectName = await getProjectName(client, projectId);
-    if (projectName !== undefined) UnitListValues.addProjectName(projectName);
+    if (projectName !== undefined) filter.addProjectName(projectName);
     show({ ...held, projectName });
   } catch (error) {
     logRequestError(error, 'unit card');
   }
 }
 
-/** One unit of the account; a tap stores it as the chosen unit and opens its dashboard. */
-export function UnitCard({ unitId, unitUserId }: { unitId: number; unitUserId: number }) {
+/**
+ * One unit of the account; a tap stores it as the chosen unit and opens its
+ * dashboard, or the page that `onOpen` opens. `filter` is the project
+ * drop-down the card feeds and is filtered by (the unit list's by default).
+ */
+export function UnitCard({
+  unitId,
+  unitUserId,
+  filter = UnitListValues,
+  onOpen,
+}: {
+  unitId: number;
+  unitUserId: number;
+  filter?: ProjectFilter;
+  onOpen?: () => unknown;
+}) {
   const navigator = useNavigator();
   const statusStore = useDeviceStatusListState();
   const [detail, setDetail] = useState<UnitDetail | undefined>();
-  const selected = useSyncExternalStore(UnitListValues.subscribe, UnitListValues.selectedProject);
+  const selected = useSyncExternalStore(filter.subscribe, filter.selectedProject);
 
   useEffect(() => {
-    UnitListValues.emptyAppList();
-    void _getUnitDetailFromApi(unitId, unitUserId, setDetail);
-  }, [unitId, unitUserId]);
+    filter.emptyAppList();
+    void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail);
+  }, [unitId, unitUserId, filter]);
 
   const _onUnitPress = async () => {
     if (!detail) return;
@@ -47,7 +66,8 @@ export function UnitCard({ unitId, unitUserId }: { unitId: number; unitUserId: n
       await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, detail.name ?? '');
       await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(detail)));
       statusStore.chooseUnit(detail.id);
-      await navigator.pushNamed('/Iot/MainIotScreen');
+      if (onOpen) await onOpen();
+      else await navigator.pushNamed('/Iot/MainIotScreen');
     } catch (error) {
       console.error(`opening the unit failed: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -1,6 +1,12 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
 import { IonMenu } from '../../ui/ionic/menu';
+import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import type { AnyScreen } from '../../navigation/screen_definition';
+import { AddDeviceScreen } from '../menu/add_device_screen';
+import { AddUnitScreen } from '../menu/add_unit_screen';
+import { AddUserScreen } from '../menu/add_user_screen';
+import { MainQrScreen } from '../../qr/main_qr_screen';
 import { addCircleOutline, logOutOutline, peopleOutline, swapHorizontalOutline, trashOutline } from 'ionicons/icons';
 
 interface DrawerEntry {
@@ -24,12 +30,17 @@ export function UnitListDrawer({
   onLogout: () => void;
   onDeleteAccount: () => void;
 }) {
-  // The administration pages arrive with their own screens; until then their entries open nothing.
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  // A second tap while the first one's page is on top opens nothing more.
+  const open = (screen: AnyScreen) => () => {
+    if (navigator.topPage().id === page.id) void navigator.push({ screen });
+  };
   const entries: DrawerEntry[] = [
-    { label: 'Unit Transfer', icon: swapHorizontalOutline },
-    { label: 'Add User', icon: peopleOutline },
-    { label: 'Add Unit', icon: addCircleOutline },
-    { label: 'Add Device', icon: swapHorizontalOutline },
+    { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: open(MainQrScreen) },
+    { label: 'Add User', icon: peopleOutline, onPress: open(AddUserScreen) },
+    { label: 'Add Unit', icon: addCircleOutline, onPress: open(AddUnitScreen) },
+    { label: 'Add Device', icon: swapHorizontalOutline, onPress: open(AddDeviceScreen) },
     { label: 'Logout', icon: logOutOutline, danger: true, onPress: onLogout },
   ];
   return (

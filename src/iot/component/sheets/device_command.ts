@@ -9,15 +9,19 @@ export interface DeviceAddress {
 }
 
 export interface CommandFrame<V = unknown> {
-  uid: number;
-  cid: number;
-  mac: string;
-  val: V;
+  uid: number | null;
+  cid: number | null;
+  mac: string | null;
+  val: V | null;
 }
 
-/** The object a sheet sends as "command_device", keys in order. */
+/**
+ * The object a sheet sends as "command_device", keys in order. An opener
+ * that lacks a field (the scene editors may) gets null for it, never a
+ * dropped key.
+ */
 export function commandFrame<V>(device: DeviceAddress, val: V): CommandFrame<V> {
-  return { uid: device.uid, cid: device.cid, mac: device.mac, val };
+  return { uid: device.uid ?? null, cid: device.cid ?? null, mac: device.mac ?? null, val: val ?? null };
 }
 
 /** The JSON text a sheet hands to `onSaveToScenePress`. */
@@ -28,6 +32,6 @@ export function sceneResultText<V>(device: DeviceAddress, val: V): string {
 /** Why a frame cannot go out, or undefined when it can. */
 export function unsendableReason(frame: CommandFrame): string | undefined {
   if (!Number.isInteger(frame.uid) || !Number.isInteger(frame.cid)) return 'uid and cid must be integers';
-  if (frame.mac.trim() === '') return 'the gateway has no MAC address';
+  if (typeof frame.mac !== 'string' || frame.mac.trim() === '') return 'the gateway has no MAC address';
   return undefined;
 }

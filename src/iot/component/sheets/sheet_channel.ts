@@ -34,6 +34,11 @@ export class SheetChannel {
     return new SheetChannel();
   }
 
+  /** Whether the channel is connected now, so that a command sent now goes out at once. */
+  isConnected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
   /**
    * Sends the frame as "command_device", without acknowledgement. Before the
    * channel has been obtained, without a channel or without a MAC address

@@ -1,4 +1,5 @@
 import type { AnyScreen } from '../../../navigation/screen_definition';
+import { EzvizScreens } from '../ezviz/ezviz_screens';
 
 // Where the dashboard's shortcuts lead.
 
@@ -11,7 +12,9 @@ export const DashboardRoutes = {
 
 /**
  * Screens pushed directly, without waiting for them: the macro list and the
- * camera sign-in. Neither is part of the app yet, so their shortcuts open
- * nothing for now.
+ * camera sign-in. The macro list is not part of the app yet, so its shortcut
+ * opens nothing for now.
  */
-export const DashboardDirectScreens: { readonly Macros?: AnyScreen; readonly ezviz_login?: AnyScreen } = {};
+export const DashboardDirectScreens: { readonly Macros?: AnyScreen; readonly ezviz_login?: AnyScreen } = {
+  ezviz_login: EzvizScreens.ezviz_login,
+};

@@ -1,0 +1,129 @@
+import type { PairingCommand } from './add_device_rules';
+
+// The pairing page's timing: Include waits 3 s before it sends and rings 90 s
+// once answered; Exclude sends at once and rings 90 s after 3 s; Abort ends
+// the ring once answered; the gateway's answer ends the ring and shows
+// "Success" 100 ms later. Closing the page cancels whatever is still to come.
+
+export const INCLUDE_WAIT_MS = 3000;
+export const EXCLUDE_WAIT_MS = 3000;
+export const RING_SECONDS = 90;
+export const SUCCESS_DELAY_MS = 100;
+
+export interface PairingSteps {
+  /** Sends the command; the answered MAC address, or undefined when the request failed or named none. */
+  send(cmd: PairingCommand): Promise<string | undefined>;
+  /** Starts the connection step for the gateway; not waited for. */
+  connect(mac: string): void;
+  showSuccess(): void;
+  /** Stops listening for the answer and lets the connection go. */
+  releaseChannel(): void;
+}
+
+export interface PairingSnapshot {
+  readonly includeEnabled: boolean;
+  readonly excludeEnabled: boolean;
+  /** When the running ring ends (ms since the epoch), undefined while it is not running. */
+  readonly ringEndsAt: number | undefined;
+  /** The ring's full length in seconds, for its progress. */
+  readonly ringSeconds: number;
+}
+
+export class AddDevicePairing {
+  private snapshot: PairingSnapshot = { includeEnabled: true, excludeEnabled: true, ringEndsAt: undefined, ringSeconds: RING_SECONDS };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ringTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  /** The MAC address of the last command's answer: the gateway whose answer counts. */
+  mac = '';
+
+  constructor(
+    private readonly steps: PairingSteps,
+    private readonly changed: (snapshot: PairingSnapshot) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get state(): PairingSnapshot {
+    return this.snapshot;
+  }
+
+  private set(next: Partial<PairingSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...next };
+    this.changed(this.snapshot);
+  }
+
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(!this.closed);
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  /** Runs the ring from full for n seconds; with 0 it ends at once. Its end enables Include and Exclude. */
+  restartRing(seconds: number): void {
+    if (this.closed) return;
+    if (this.ringTimer !== undefined) clearTimeout(this.ringTimer);
+    this.ringTimer = undefined;
+    if (seconds <= 0) {
+      this.set({ ringEndsAt: undefined, includeEnabled: true, excludeEnabled: true });
+      return;
+    }
+    this.set({ ringEndsAt: this.now() + seconds * 1000, ringSeconds: seconds });
+    this.ringTimer = setTimeout(() => {
+      this.ringTimer = undefined;
+      this.set({ ringEndsAt: undefined, includeEnabled: true, excludeEnabled: true });
+    }, seconds * 1000);
+  }
+
+  private async command(cmd: PairingCommand): Promise<string | undefined> {
+    const mac = await this.steps.send(cmd);
+    if (this.closed || mac === undefined) return undefined;
+    this.mac = mac;
+    this.steps.connect(mac);
+    return mac;
+  }
+
+  async include(): Promise<void> {
+    if (this.closed || !this.snapshot.includeEnabled) return;
+    this.set({ includeEnabled: false, excludeEnabled: false });
+    if (!(await this.wait(INCLUDE_WAIT_MS))) return;
+    // Without an answer the buttons stay disabled until Abort succeeds or the page opens again.
+    if ((await this.command('include')) === undefined) return;
+    this.restartRing(RING_SECONDS);
+  }
+
+  async exclude(): Promise<void> {
+    if (this.closed || !this.snapshot.excludeEnabled) return;
+    void this.command('exclude');
+    this.set({ includeEnabled: false, excludeEnabled: false });
+    if (!(await this.wait(EXCLUDE_WAIT_MS))) return;
+    this.restartRing(RING_SECONDS);
+  }
+
+  async abort(): Promise<void> {
+    if (this.closed) return;
+    if ((await this.command('abort')) === undefined) return;
+    this.restartRing(0);
+  }
+
+  /** A "client_listener" message that is this gateway's answer. */
+  async answered(): Promise<void> {
+    if (this.closed) return;
+    this.restartRing(0);
+    if (!(await this.wait(SUCCESS_DELAY_MS))) return;
+    this.steps.showSuccess();
+    this.steps.releaseChannel();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.ringTimer !== undefined) clearTimeout(this.ringTimer);
+    this.steps.releaseChannel();
+  }
+}

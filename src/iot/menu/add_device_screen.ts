@@ -1,0 +1,3 @@
+import { defineScreen } from '../../navigation/screen_definition';
+
+export const AddDeviceScreen = defineScreen('add_device', () => import('./add_device'));

@@ -1,0 +1,3 @@
+import { defineScreen } from '../../navigation/screen_definition';
+
+export const AddUnitScreen = defineScreen('add_unit', () => import('./add_unit'));

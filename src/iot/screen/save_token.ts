@@ -1,0 +1,89 @@
+import { showNotification } from '../../main';
+import { getNotifyToken } from '../../login/notify_token';
+import { hintSignsOut, isSignInHint, type HintCheck } from '../../login/one_phone_rules';
+import type { CurrentPage } from '../../navigation/navigation_context';
+import type { AppNavigator } from '../../navigation/navigator';
+import { Pages } from '../../pages';
+import { Push, type PushMessage } from '../../platform/push';
+import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { logRequestError } from '../helper/request_error_log';
+import type { DeviceStatusListState } from '../model/deviceStatus';
+
+// Keeps the account on one phone from the unit list: each opening compares
+// this phone's push token with the account's notify token, and listens to the
+// push messages that arrive while the app is in the foreground.
+
+export interface UnitListPage {
+  navigator: AppNavigator;
+  page: CurrentPage;
+  statusStore: DeviceStatusListState;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Signs this phone out: every stored value and the live statuses go; the e-mail step is left as the only page. */
+async function signOut({ navigator, page, statusStore }: UnitListPage): Promise<void> {
+  await IotLocalStorageHelper.clear();
+  statusStore.reset();
+  if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+}
+
+async function checkNotifyToken(): Promise<HintCheck> {
+  try {
+    return { ok: true, notifyToken: await getNotifyToken(await IotLocalStorageHelper.getUserId()) };
+  } catch (error) {
+    logRequestError(error, 'checking a sign-in hint');
+    return { ok: false };
+  }
+}
+
+// One check of the backend per message, however many unit list pages listen.
+const hintChecks = new WeakMap<PushMessage, Promise<HintCheck>>();
+
+function sharedCheck(message: PushMessage): Promise<HintCheck> {
+  let check = hintChecks.get(message);
+  if (!check) {
+    check = checkNotifyToken();
+    hintChecks.set(message, check);
+  }
+  return check;
+}
+
+/** The listener of one unit list page: every message is shown; a confirmed hint signs out. */
+export async function onForegroundMessage(message: PushMessage, unitList: UnitListPage, phonePushToken: () => string): Promise<void> {
+  showNotification(message).catch((error: unknown) => console.error(`showing a push message failed: ${messageOf(error)}`));
+  if (!isSignInHint(message.data)) return;
+  if (hintSignsOut(await sharedCheck(message), phonePushToken())) await signOut(unitList);
+}
+
+/** Started at each opening of a unit list page, before its other loading, without waiting for it. */
+export async function SaveToken(unitList: UnitListPage): Promise<void> {
+  let phonePushToken = '';
+  try {
+    const token = await Push.getToken();
+    if (token) {
+      phonePushToken = token;
+      await Push.subscribeToTopic('all');
+    }
+  } catch (error) {
+    console.error(`push: the token or the topic subscription failed: ${messageOf(error)}`);
+  }
+
+  // Never removed: it stays for the rest of the run, also after its page has closed.
+  Push.onForegroundMessage((message) => {
+    onForegroundMessage(message, unitList, () => phonePushToken).catch((error: unknown) =>
+      console.error(`handling a push message failed: ${messageOf(error)}`),
+    );
+  });
+
+  let notifyToken: string | null;
+  try {
+    notifyToken = await getNotifyToken(await IotLocalStorageHelper.getUserId());
+  } catch (error) {
+    logRequestError(error, 'notify token');
+    return;
+  }
+  if (notifyToken !== phonePushToken) await signOut(unitList);
+}

@@ -1,0 +1,34 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useLongPress } from './long_press';
+import { SignInField } from './sign_in_frame';
+
+/**
+ * A hidden password field under its label, with the eye icon: crossed out
+ * while hidden; a long press shows the password while the icon is held.
+ */
+export function PasswordField(props: {
+  label: string;
+  value: string;
+  hidden: boolean;
+  error: string | undefined;
+  autocomplete: 'current-password' | 'new-password';
+  onChange(text: string): void;
+  onFlip(): void;
+}) {
+  const eye = useLongPress(props.onFlip, props.onFlip);
+  return (
+    <SignInField label={props.label} error={props.error}>
+      <IonInput
+        aria-label={props.label}
+        type={props.hidden ? 'password' : 'text'}
+        autocomplete={props.autocomplete}
+        value={props.value}
+        onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
+      />
+      <button type="button" className="iot-sign-in-eye" aria-label={`Show ${props.label.toLowerCase()} while held`} {...eye}>
+        <IonIcon icon={props.hidden ? eyeOffOutline : eyeOutline} />
+      </button>
+    </SignInField>
+  );
+}

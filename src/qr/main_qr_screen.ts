@@ -1,0 +1,3 @@
+import { defineScreen } from '../navigation/screen_definition';
+
+export const MainQrScreen = defineScreen('main_qr', () => import('./main_qr'));
