@@ -22,7 +22,8 @@ async function tileNames(expected: string[]): Promise<void> {
       return card?.getAttribute('aria-label') ?? card?.textContent ?? '';
     });
     expect(names).toEqual(expected);
-  });
+    // Details come one at a time (some delayed on purpose), which takes a while on a busy machine.
+  }, { timeout: 5000 });
 }
 
 /** Waits until the stand-in has answered this path (the `n`th time). */
@@ -30,7 +31,7 @@ async function answered(path: string, n = 1): Promise<void> {
   await waitFor(async () => {
     const done = (await requestLog(standIn.cloud)).filter((r) => r.path === path && r.status !== null);
     expect(done.length).toBeGreaterThanOrEqual(n);
-  });
+  }, { timeout: 5000 });
 }
 
 /** The demo unit with one room only, holding these devices. */
