@@ -20,6 +20,8 @@ import { registerUnitSettingsRoutes } from './routes/unit_settings';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerProjectRoutes } from './routes/project';
+import { registerRoomRoutes } from './routes/room';
+import { registerRoomDeviceRoutes } from './routes/room_device';
 import { registerSceneRoutes } from './routes/scene';
 import { registerSceneDeviceRoutes } from './routes/scenedevice';
 import { registerTokenRoutes } from './routes/token';
@@ -87,6 +89,8 @@ const routeFamilies = [
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
   registerSceneDeviceRoutes,
+  registerRoomRoutes,
+  registerRoomDeviceRoutes,
   registerFcmRoutes,
   registerDocumentRoutes,
   registerCameraRoutes,

@@ -117,8 +117,7 @@ test.describe('the dashboard', () => {
     for (const [open, shown] of [
       // A double tap opens one page.
       [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Scene' }).dblclick(), 'Scenes'],
-      // The room screens are not part of the app yet: their route shows the NOWHERE page.
-      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).click(), 'NOWHERE'],
+      [() => dashboard.locator('.iot-action-bar-entry', { hasText: 'Room' }).dblclick(), 'Add device into room'],
       [() => dashboard.getByRole('button', { name: 'Settings' }).click(), 'Devices Management'],
     ] as const) {
       await open();

@@ -91,6 +91,10 @@ describe('named routes', () => {
       '/Iot/DeviceMain': 'All Device',
       '/Iot/GatewayInfo': 'Gateway Information',
       '/Iot/EditDeviceMain': 'Edit Device',
+      '/Iot/RoomScreen': 'you have not added room yet',
+      '/Iot/RoomManagementScreen': 'Room Management',
+      '/Iot/EditRoomScreen': 'Add Room',
+      '/Iot/AddDeviceIntoRoomScreen': 'Select 0 Device',
     };
     const expected = built[name] ?? 'NOWHERE';
     await waitFor(() => expect(topPageText()).toContain(expected), { timeout: 5000 });

@@ -12,10 +12,16 @@ import { deviceDetailView, deviceListView } from './device_views';
 // "/api/v1/device/": the devices of a unit and one device in detail.
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  app.post<{ Params: { unitId: string } }>('/api/v1/device/getbyunitid/:unitId', async (request) => {
+  app.post<{ Params: { unitId: string }; Querystring: { onlyAvailable?: string } }>('/api/v1/device/getbyunitid/:unitId', async (request) => {
     const caller = requireCaller(ctx, request);
-    const { unit } = allowed(unitFor(ctx.state, caller.account.id, requirePathId(request.params.unitId, 'Unit id')));
-    return responseDataList(ctx.state.devicesOfUnit(unit.id).map((d) => deviceListView(ctx.state, d)));
+    const { unit, membership } = allowed(unitFor(ctx.state, caller.account.id, requirePathId(request.params.unitId, 'Unit id')));
+    let devices = ctx.state.devicesOfUnit(unit.id);
+    // "onlyAvailable=true": the devices that stand in none of the caller's rooms of the unit.
+    if (request.query.onlyAvailable === 'true') {
+      const placed = ctx.state.rooms.placedDeviceIds(membership.id);
+      devices = devices.filter((d) => !placed.has(d.id));
+    }
+    return responseDataList(devices.map((d) => deviceListView(ctx.state, d)));
   });
 
   // Inclusion or exclusion mode on the gateway of the unit with this code; the gateway answers on the channel.

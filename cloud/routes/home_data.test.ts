@@ -102,13 +102,14 @@ describe('dashboard data', () => {
     for (const row of rows) expect(row).toMatchObject({ function_name: expect.any(String), macro_gateway_type_id: expect.any(Number) });
   });
 
-  it('unit A-101 holds a device of every function, a thermostat sharing one uid, a scene device and a hidden one', async () => {
+  it('unit A-101 holds a device of every function, thermostats of three members sharing one uid, a scene device and a hidden one', async () => {
     const devices: Record<string, any>[] = (await asDemo('/api/v1/device/getbyunitid/1')).json.data;
     const functionIds = new Set(devices.map((d) => d.device_function_id));
     for (const id of [...controlIds, ...thermostatIds, ...sensorIds]) expect(functionIds.has(id), `function ${id}`).toBe(true);
 
     const thermostat = devices.filter((d) => thermostatIds.includes(d.device_function_id));
-    expect(new Set(thermostat.map((d) => d.uid)).size).toBe(1);
+    const uids = new Set(thermostat.map((d) => d.uid));
+    for (const uid of uids) expect(thermostat.filter((d) => d.uid === uid).map((d) => d.device_function_id).sort()).toEqual(thermostatIds);
     expect(devices.some((d) => d.uid === 510)).toBe(true);
     expect(devices.some((d) => d.hide_device === 1)).toBe(true);
 

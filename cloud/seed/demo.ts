@@ -7,6 +7,8 @@ import type {
   DeviceRecord,
   DeviceValue,
   GatewayRecord,
+  RoomDeviceRecord,
+  RoomRecord,
   SceneDeviceRecord,
 } from '../state/records';
 
@@ -148,6 +150,10 @@ const deviceLines: DeviceLine[] = [
   { id: 35, gatewayId: 6, name: 'Studio Light', functionId: 23, uid: 2, cid: 1, value: 0 },
   { id: 36, gatewayId: 6, name: 'Studio Temperature', functionId: 11, uid: 3, cid: 1, value: 21.0, battery: 90 },
   ...sceneEditorDeviceLines,
+  // Rooms: Unit A-101's second thermostat, which stands in no room.
+  { id: 60, gatewayId: 1, name: 'Study AC Fan', functionId: 32, uid: 60, cid: 1, value: 1 },
+  { id: 61, gatewayId: 1, name: 'Study AC', functionId: 33, uid: 60, cid: 2, value: 2 },
+  { id: 62, gatewayId: 1, name: 'Study AC Temperature', functionId: 34, uid: 60, cid: 3, value: 23 },
 ];
 
 function deviceFromLine(line: DeviceLine): DeviceRecord {
@@ -207,6 +213,24 @@ const deviceLogs: DeviceLogRecord[] = Array.from({ length: 25 }, (_, n) => ({
 
 // --- end of the device settings block ---
 
+// Rooms of Unit A-101's membership: one holding a switch, a dimmer, the bedroom
+// thermostat and a hidden switch, and an empty one. The other devices stand in no room.
+export const demoRooms = { livingRoom: 1, bedroom: 2 } as const;
+
+const rooms: RoomRecord[] = [
+  { id: 1, unitUserId: 1, name: 'Living Room', imageName: 'chandelier' },
+  { id: 2, unitUserId: 1, name: 'Bedroom', imageName: 'bed' },
+];
+
+const roomDevices: RoomDeviceRecord[] = [
+  { id: 1, roomId: 1, deviceId: 1 },
+  { id: 2, roomId: 1, deviceId: 3 },
+  { id: 3, roomId: 1, deviceId: 8 },
+  { id: 4, roomId: 1, deviceId: 9 },
+  { id: 5, roomId: 1, deviceId: 10 },
+  { id: 6, roomId: 1, deviceId: 25 },
+];
+
 export const demoSeed: CloudSeed = {
   accounts: [
     { id: 1, email: 'demo@example.com', password: 'demo1234', firstName: 'Demo', lastName: 'Resident', notifyToken: null },
@@ -244,6 +268,8 @@ export const demoSeed: CloudSeed = {
     { id: 4, unitUserId: 4, name: 'Evening', imageName: 'chandelier', isActivated: false, interval: 100, timer: 100 },
   ],
   sceneDevices,
+  rooms,
+  roomDevices,
   deleteOnOff: 'on',
   deviceLogs,
 };

@@ -13,6 +13,7 @@ import type {
 } from './records';
 import { Mailbox } from '../mail/mailbox';
 import { ResetCodes } from '../mail/reset_codes';
+import { RoomStore } from './rooms';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 // Hashing is slow on purpose; a test reset should not pay for it again and again.
@@ -51,6 +52,7 @@ export class CloudState {
   readonly devices: DeviceRecord[];
   readonly scenes: SceneRecord[];
   readonly sceneDevices: SceneDeviceRecord[];
+  readonly rooms: RoomStore;
   deleteOnOff: 'on' | 'off';
   /** The mail sent to accounts, and the pending reset codes. */
   readonly mailbox = new Mailbox();
@@ -72,6 +74,7 @@ export class CloudState {
     this.devices = copy.devices;
     this.scenes = copy.scenes;
     this.sceneDevices = copy.sceneDevices;
+    this.rooms = new RoomStore(copy.rooms, copy.roomDevices);
     this.deleteOnOff = copy.deleteOnOff;
     this.deviceLogs = copy.deviceLogs ?? [];
   }

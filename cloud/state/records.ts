@@ -133,6 +133,21 @@ export interface DeviceLogRecord {
   updatedDate: string;
 }
 
+export interface RoomRecord {
+  id: number;
+  /** Rooms belong to one membership of a unit. */
+  unitUserId: number;
+  name: string;
+  imageName: string;
+}
+
+/** One device in one room. */
+export interface RoomDeviceRecord {
+  id: number;
+  roomId: number;
+  deviceId: number;
+}
+
 /** The seed accounts carry their password in the clear; the cloud stores only its hash. */
 export interface SeedAccount extends Omit<AccountRecord, 'deleted'> {
   password: string;
@@ -148,6 +163,8 @@ export interface CloudSeed {
   devices: DeviceRecord[];
   scenes: SceneRecord[];
   sceneDevices: SceneDeviceRecord[];
+  rooms: RoomRecord[];
+  roomDevices: RoomDeviceRecord[];
   /** Whether the backend offers account deletion ("on") or not ("off"). */
   deleteOnOff: 'on' | 'off';
   /** The devices' event logs; none when absent. */

@@ -55,7 +55,9 @@ describe('the route table', () => {
         '/Iot/GatewayInfo': GatewayInfoScreen,
         '/Iot/EditDeviceMain': EditDeviceMainScreen,
       };
-      expect(route.screen).toBe(built[name] ?? NowhereScreen);
+      const rooms = ['/Iot/RoomScreen', '/Iot/RoomManagementScreen', '/Iot/EditRoomScreen', '/Iot/AddDeviceIntoRoomScreen'];
+      if (rooms.includes(name)) expect(route.screen.key).toBe(name.slice('/Iot/'.length));
+      else expect(route.screen).toBe(built[name] ?? NowhereScreen);
     }
   });
 

@@ -24,6 +24,10 @@ export const AddDeviceIntoSceneScreenRoute = defineScreen(
   'AddDeviceIntoSceneScreen',
   () => import('./screen/scene/add_device_into_scene_screen'),
 );
+const RoomScreen = defineScreen('RoomScreen', () => import('./screen/room_management/room_screen'));
+const RoomManagementScreen = defineScreen('RoomManagementScreen', () => import('./screen/room_management/room_management_screen'));
+const EditRoomScreen = defineScreen('EditRoomScreen', () => import('./screen/room_management/edit_room_screen'));
+const AddDeviceIntoRoomScreen = defineScreen('AddDeviceIntoRoomScreen', () => import('./screen/room_management/add_device_into_room'));
 
 export interface RouteSettings {
   readonly name: string;
@@ -42,10 +46,11 @@ interface RouteRow {
 const ROUTES: readonly RouteRow[] = [
   { name: '/Iot/SelectUnitScreen', screen: SelectUnitScreenRoute, transition: 'sliding' },
   { name: '/Iot/MainIotScreen', screen: MainIotScreenRoute, transition: 'sliding' },
-  { name: '/Iot/RoomScreen', transition: 'sliding' },
-  { name: '/Iot/RoomManagementScreen', transition: 'sliding' },
+  { name: '/Iot/RoomScreen', screen: RoomScreen, transition: 'sliding' },
+  { name: '/Iot/RoomManagementScreen', screen: RoomManagementScreen, transition: 'sliding' },
   {
     name: '/Iot/EditRoomScreen',
+    screen: EditRoomScreen,
     transition: 'sliding',
     props: (a) => ({ roomId: optionalRouteArgument(a, EditRoomArgument)?.roomId }),
   },
@@ -64,6 +69,7 @@ const ROUTES: readonly RouteRow[] = [
   { name: '/Iot/SceneScreen', screen: SceneScreenRoute, transition: 'sliding' },
   {
     name: '/Iot/AddDeviceIntoRoomScreen',
+    screen: AddDeviceIntoRoomScreen,
     transition: 'default',
     props: (a) => ({ roomId: requireRouteArgument(a, AddDeviceIntoRoomScreenArgument).roomId }),
   },

@@ -52,7 +52,7 @@ describe('loading the dashboard', () => {
     expect(unitName).toBe('Unit A-101');
     expect(scenes.map((s) => s.name)).toEqual(['Good Morning', 'Leave Home', 'Dinner']);
     expect(ids(sections.controlDevices)).toEqual([1, 2, 3, 4, 5, 6, 7, 24, 25, 26, 33]);
-    expect([...sections.thermostatGroups.keys()]).toEqual(['9']);
+    expect([...sections.thermostatGroups.keys()]).toEqual(['9', '60']);
     expect(ids(sections.sensors)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 34]);
     expect(prefs.values.get(storageKeyOf(IotLocalStorageDataKey.ControlDeviceFunctionList))).toBe('23|24|25|26|31|41|32|33|34');
     expect(prefs.values.get(storageKeyOf(IotLocalStorageDataKey.SensorDeviceFunctionList))).toBe('11|12|13|14|15|17|19|28|37|39|49|51|100');

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { createRoom, deleteRoom, getRoom, roomBody, updateRoom } from '../../api/room_api';
+import { showDialogDelete } from '../../component/dialog_delete';
+import { SelectIconModal } from '../../component/select_icon_modal';
+import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { logRequestError } from '../../helper/request_error_log';
+import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+
+/** The room editor's state: the icon name and the name field, and its save and delete operations. */
+export function useEditRoomScreenState(roomId: number | undefined) {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const [iconName, setIconName] = useState('');
+  const [name, setName] = useState('');
+  // The current name for the delete dialog, which is opened from a handler.
+  const nameNow = useRef('');
+  nameNow.current = name;
+  // One save or deletion at a time: taps while one is under way send nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (roomId === undefined) return;
+    let live = true;
+    getRoom(roomId).then(
+      (room) => {
+        if (!live) return;
+        setName(room.name);
+        setIconName(room.image_name);
+      },
+      (error: unknown) => logRequestError(error, `EditRoomScreen: room ${roomId}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [roomId]);
+
+  /** Runs one request at a time; the editor closes after its answer, once, if it is still shown. */
+  const runThenClose = async (what: string, request: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await request();
+      // Closed only while it is the topmost entry: a pop must never take another page or an overlay.
+      if (page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id) navigator.pop();
+    } catch (error) {
+      logRequestError(error, `EditRoomScreen: ${what}`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onSave = () =>
+    runThenClose('saving the room', async () => {
+      const unit = await IotLocalStorageHelper.getSelectedUnit();
+      const body = roomBody(name, iconName, unit.unitUserId ?? null);
+      if (roomId === undefined) await createRoom(body);
+      else await updateRoom(roomId, body);
+    });
+
+  const onDeletePress = () => {
+    if (roomId === undefined) return;
+    showDialogDelete(navigator, {
+      title: 'Delete Room',
+      text: nameNow.current,
+      icon: IotIconNameHelper.convertNameToAssetPath(iconName),
+      onDelete: (dialog) => {
+        dialog.close();
+        void runThenClose('deleting the room', () => deleteRoom(roomId));
+      },
+    });
+  };
+
+  const onIconPress = () => {
+    void SelectIconModal.showModal(navigator, (chosen) => setIconName(chosen));
+  };
+
+  return { iconName, name, setName, onSave, onDeletePress, onIconPress, back: () => navigator.pop() };
+}
