@@ -48,10 +48,12 @@ test.describe('the device list and a device\'s settings', () => {
     const rows = list.getByTestId('device-row');
     await expect(rows.filter({ hasText: 'Spare Switch' })).toHaveCount(1);
     await expect(rows.filter({ hasText: 'Old Dimmer' })).toHaveCount(0);
-    await expect(rows.last()).toHaveText('Bedroom AC');
+    // The unit's two thermostats close the list, one row each, named after their mode member.
+    await expect(rows.filter({ hasText: /AC$/ })).toHaveText(['Bedroom AC', 'Study AC']);
+    await expect(rows.last()).toHaveText('Study AC');
     await page.screenshot({ path: testInfo.outputPath('device-list.png') });
     await list.getByRole('tab', { name: 'Thermostat' }).click();
-    await expect(rows).toHaveText(['Bedroom AC']);
+    await expect(rows).toHaveText(['Bedroom AC', 'Study AC']);
     await list.getByRole('tab', { name: 'All' }).click();
 
     // The first return's load is slow and answers an empty list; the second, later, load wins.
