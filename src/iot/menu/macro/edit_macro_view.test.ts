@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replaceAction, replaceTrigger } from './edit_macro_edits';
-import { actionKind, durationLine, editMacroView, isTakenName, readDuration, settingSchedulePosition } from './edit_macro_view';
+import { actionKind, durationLine, editMacroView, isTakenName, readDuration } from './edit_macro_view';
 
 const trigger = (dev: number, ch: number, more: object = {}) => ({ duration: null, dataunit: 0, op: '=', threshold: 1, target: { dev, ch, if: 256, target_id: 0 }, field: '', ...more });
 const action = (dev: number, ch: number, value: number) => ({ target: { dev, ch, if: 0, target_id: 0 }, value });
@@ -91,11 +91,6 @@ describe('editMacroView', () => {
     expect(view.actions).toEqual([]);
   });
 
-  it('looks the settings schedule up by its "macro" title', () => {
-    const schedules = [{ title: '!@_date_Morning', macro: 'Morning' }, { title: '!@_date_Night', macro: 'Night' }];
-    expect(settingSchedulePosition(schedules, 'Night')).toBe(1);
-    expect(settingSchedulePosition(schedules, 'Day')).toBe(-1);
-  });
 });
 
 describe('rows', () => {
@@ -156,7 +151,7 @@ describe('value edits', () => {
       { dev: 20, ch: 1, if: 0, target_id: 0, value: 255 },
       { dev: 505, ch: 0, if: 0, target_id: 0, value: 5 },
     ];
-    const edited = replaceAction(sending, { uid: 505, cid: 0, val: 9, mac: 'm' } as never);
+    const edited = replaceAction(sending, { uid: 505, cid: 0, val: 9, mac: 'm' });
     expect(JSON.stringify(edited)).toBe('[{"dev":20,"ch":1,"if":0,"target_id":0,"value":255},{"ch":0,"dev":505,"if":0,"target_id":0,"value":9}]');
     expect(replaceAction(sending, { uid: 30, cid: 1, val: 1 })).toBeUndefined();
   });

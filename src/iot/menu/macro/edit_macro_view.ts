@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../../data/json_reader';
 import type { GatewayRecord } from '../../model/deviceStatus';
+import { editorScheduleOf, macroActions, macroTriggers } from './macro_records';
 
 // Everything the macro editor shows, as a function of the store's macro and
 // schedule lists and the "aid" it was opened with. The editor keeps no copy of
@@ -33,28 +34,15 @@ export interface EditMacroView {
 }
 
 const int = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
-const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 export function findMacro(macroList: readonly GatewayRecord[], aid: unknown): GatewayRecord | undefined {
   return macroList.find((m) => m.aid === aid);
 }
 
-/** The macro's actions: its "scene" "comps", or none. */
-export function macroActions(macro: GatewayRecord | undefined): readonly unknown[] {
-  return macro && isJsonObject(macro.scene) ? list(macro.scene.comps) : [];
-}
-
-export function macroTriggers(macro: GatewayRecord | undefined): readonly unknown[] {
-  return macro ? list(macro.triggers) : [];
-}
-
-export function scheduleIndexOf(scheduleList: readonly GatewayRecord[], name: string): number {
-  return scheduleList.findIndex((s) => s.title === `!@_mix_${name}` || s.title === `!@_date_${name}`);
-}
-
-/** Position of the first schedule whose "macro" is the given title, -1 without one; the settings send 1 or 0 by it. */
-export function settingSchedulePosition(scheduleList: readonly GatewayRecord[], title: string): number {
-  return scheduleList.findIndex((s) => s.macro === title);
+/** Position of the macro's schedule row in the list, -1 without one. */
+export function editorScheduleIndex(scheduleList: readonly GatewayRecord[], name: string): number {
+  const schedule = editorScheduleOf(name, scheduleList);
+  return schedule ? scheduleList.indexOf(schedule) : -1;
 }
 
 export function editMacroView(macroList: readonly GatewayRecord[], scheduleList: readonly GatewayRecord[], aid: unknown): EditMacroView {
@@ -76,7 +64,7 @@ export function editMacroView(macroList: readonly GatewayRecord[], scheduleList:
     duration: macro ? int(macro.duration) : 0,
     name,
     chosenTimeout: TIMEOUT_CHOICES.includes(seconds) ? seconds : undefined,
-    scheduleIndex: macro ? scheduleIndexOf(scheduleList, name) : -1,
+    scheduleIndex: macro ? editorScheduleIndex(scheduleList, name) : -1,
     optionLock: triggers.length === 0,
   };
 }

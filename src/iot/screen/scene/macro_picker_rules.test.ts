@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
 import { deviceFunctionTabs } from '../../model/device_function_tabs';
-import {
-  actionFromResult,
-  extraTabsForPart,
-  keepForPart,
-  offeredMacroDevices,
-  readMacroSheetResult,
-  triggerFromResult,
-  type MacroPart,
-} from './macro_picker_rules';
+import { actionFromResult } from '../../menu/macro/macro_records';
+import { extraTabsForPart, keepForPart, offeredMacroDevices, readMacroSheetResult, triggerOfFunction, type MacroPart } from './macro_picker_rules';
 
 const functions: DeviceFunction[] = [
   { function_id: 23, device_function_group_id: 1, macro_gateway_type_id: 3, function_name: 'Switch' },
@@ -85,7 +78,7 @@ describe('records from a sheet result', () => {
     ['lock', 31, { uid: 10, cid: 1, val: 255, duration: 3 }, { duration: 3, op: '=', threshold: 1 }],
     ['sensor at 25.5', 11, { uid: 10, cid: 1, val: 255, duration: 0, operator: '>' }, { duration: 0, op: '>', threshold: 255 }],
   ])('a %s trigger', (_name, fn, result, expected) => {
-    const built = triggerFromResult(readMacroSheetResult(JSON.stringify({ mac: 'x', ...result }))!, fn);
+    const built = triggerOfFunction(readMacroSheetResult(JSON.stringify({ mac: 'x', ...result }))!, fn);
     expect(JSON.stringify(built)).toBe(
       JSON.stringify({ duration: expected.duration, dataunit: 0, op: expected.op, threshold: expected.threshold, target: { dev: 10, ch: 1, if: 256, target_id: 0 }, field: '' }),
     );
@@ -99,5 +92,6 @@ describe('records from a sheet result', () => {
   it('reads no result from text that is not an object', () => {
     expect(readMacroSheetResult('nope')).toBeUndefined();
     expect(readMacroSheetResult('[1]')).toBeUndefined();
+    expect(readMacroSheetResult('{"uid":"1","cid":0,"val":1}')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../data/json_reader';
+import { triggerFromResult, type SheetResult, type TriggerElement } from '../../menu/macro/macro_records';
 import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
 import type { OfferedDevices } from './scene_picker_rules';
@@ -87,17 +88,8 @@ export function offeredMacroDevices(
   return { singles: [...adopted, ...real], thermostats: [] };
 }
 
-/** A macro sheet's confirmed result. */
-export interface MacroSheetResult {
-  readonly uid: unknown;
-  readonly cid: unknown;
-  readonly val: unknown;
-  readonly duration?: unknown;
-  readonly operator?: unknown;
-}
-
-/** Reads a macro sheet's result text; undefined when it is not an object. */
-export function readMacroSheetResult(json: string): MacroSheetResult | undefined {
+/** Reads a macro sheet's result text; undefined unless "uid", "cid" and "val" are numbers. */
+export function readMacroSheetResult(json: string): SheetResult | undefined {
   let value: unknown;
   try {
     value = JSON.parse(json);
@@ -105,30 +97,26 @@ export function readMacroSheetResult(json: string): MacroSheetResult | undefined
     return undefined;
   }
   if (!isJsonObject(value)) return undefined;
-  return { uid: value.uid, cid: value.cid, val: value.val, duration: value.duration, operator: value.operator };
+  const { uid, cid, val, duration, operator } = value;
+  if (typeof uid !== 'number' || typeof cid !== 'number' || typeof val !== 'number') return undefined;
+  return {
+    uid,
+    cid,
+    val,
+    ...(typeof duration === 'number' || duration === null ? { duration } : {}),
+    ...(typeof operator === 'string' ? { operator } : {}),
+  };
 }
 
 /** The on/off functions whose sheets give 255 for on, which a trigger stores as 1. */
 const ON_OFF_FUNCTION_IDS = [23, 31];
 
 /** A trigger's "threshold": 255 is 1 for a switch or lock; sensor thresholds stay as given. */
-export function triggerThreshold(functionId: number, val: unknown): unknown {
+export function triggerThreshold(functionId: number, val: number): number {
   return val === 255 && ON_OFF_FUNCTION_IDS.includes(functionId) ? 1 : val;
 }
 
-/** The trigger record a sheet's result gives, keys in their stored order. */
-export function triggerFromResult(result: MacroSheetResult, functionId: number): JsonObject {
-  return {
-    duration: (result.duration ?? null),
-    dataunit: 0,
-    op: (result.operator ?? '='),
-    threshold: triggerThreshold(functionId, result.val),
-    target: { dev: result.uid, ch: result.cid, if: 256, target_id: 0 },
-    field: '',
-  };
-}
-
-/** The action entry a sheet's result gives, keys in their sending order. */
-export function actionFromResult(result: MacroSheetResult): JsonObject {
-  return { ch: result.cid, dev: result.uid, if: 0, target_id: 0, value: result.val };
+/** The trigger a sheet opened from a row of the given function gives, keys in their stored order. */
+export function triggerOfFunction(result: SheetResult, functionId: number): TriggerElement {
+  return { ...triggerFromResult(result), threshold: triggerThreshold(functionId, result.val) };
 }
