@@ -14,6 +14,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerDeviceRoutes } from './routes/device';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
+import { registerMacroGatewayRoutes } from './routes/macro_gateway';
 import { registerProjectRoutes } from './routes/project';
 import { registerSceneRoutes } from './routes/scene';
 import { registerSceneDeviceRoutes } from './routes/scenedevice';
@@ -64,6 +65,7 @@ const routeFamilies = [
   registerUnitRoutes,
   registerProjectRoutes,
   registerGatewayRoutes,
+  registerMacroGatewayRoutes,
   registerDeviceRoutes,
   registerDeviceFunctionRoutes,
   registerSceneRoutes,
