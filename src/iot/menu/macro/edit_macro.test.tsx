@@ -204,5 +204,10 @@ describe('options and header', () => {
     act(() => store.setMacrolist([evening({ title: 'Night' }), morning]));
     await waitFor(async () => expect(await PreferenceStore.getString('macro_name')).toBe('Night'));
     expect((screen.getByLabelText('Macro name') as HTMLInputElement).value).toBe('Night');
+    await clearLog();
+    fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select Icon' })).getByRole('button', { name: 'dining' }));
+    await until(1);
+    expect((await macroRequests())[0]).toMatch(/"title":"Night","new_title":"Night",.*"icon_name":"dining",/);
   });
 });
