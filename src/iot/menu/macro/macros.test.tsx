@@ -14,7 +14,7 @@ import Macros from './macros';
 // The macro list against the stand-in gateway: the store is fed by a realtime
 // connection to the gateway's room, as the dashboard's connection feeds it.
 
-const mac = demoGatewayMacs.unitA101;
+const mac = demoGatewayMacs.unitA101Garage;
 const PATH = '/api/v1/macro_gateway/';
 const standIn = useStandInCloud();
 let prefs: MemoryPreferences;
