@@ -6,7 +6,7 @@ import { relaySession, type Message } from './relay_test_session';
 // The gateways' macros and schedules: each request changes the gateway's lists
 // and its answer reaches the gateway's room as a realtime message.
 
-const mac = demoGatewayMacs.unitA101;
+const mac = demoGatewayMacs.unitA101Garage;
 const session = relaySession(20);
 
 const send = (action: string, body: Record<string, unknown>) =>

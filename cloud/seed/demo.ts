@@ -186,7 +186,7 @@ const sceneDevices: SceneDeviceRecord[] = [
 ];
 
 // ---- Gateway macros --------------------------------------------------------
-// Unit A-101's first gateway keeps one macro for each way the macro list's
+// Unit A-101's gateway that the app addresses (the last one listed) keeps one macro for each way the macro list's
 // switch reads: its own state, a schedule-only macro, a macro with an empty
 // trigger list and a disabled schedule, and one whose enabled date schedule
 // outweighs a disabled first schedule.
@@ -199,7 +199,7 @@ const macroOptions = { enabled_notifications: [''], duration_type: 0, duration: 
 const window = { start_hour: 7, start_minute: 0, end_hour: 8, end_minute: 30 };
 
 export const demoMacroGateways: Record<string, { macros: Record<string, unknown>[]; schedules: Record<string, unknown>[] }> = {
-  [demoGatewayMacs.unitA101]: {
+  [demoGatewayMacs.unitA101Garage]: {
     macros: [
       { aid: 1, title: 'Evening', enabled: 1, triggers: [trigger(10, 1, '<', 180)], scene: { comps: [action(2, 1, 255)] }, ...macroOptions, icon_name: 'bed' },
       { aid: 2, title: 'Morning', enabled: 1, triggers: null, scene: { comps: [action(6, 1, 99)] }, ...macroOptions },

@@ -18,9 +18,8 @@ export function MacroSheetBody({ sheet, label, enableSceneMode, onConfirm, child
   const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
     <div className="iot-macro-sheet" role="dialog" aria-label={label}>
-      <div className="iot-macro-sheet-band" aria-hidden="true">
-        <span />
-      </div>
+      {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
+      <div className="iot-macro-sheet-band" aria-hidden="true" />
       <hr />
       {children}
       {enableSceneMode && (

@@ -12,7 +12,7 @@ import { isScheduleCreated, setEditedMacro, storeScheduleAction } from '../../me
 // The macro sheets through the dispatch: the interval and timer step, and the
 // schedule sheet, which creates the schedule on the stand-in gateway itself.
 
-const mac = demoGatewayMacs.unitA101;
+const mac = demoGatewayMacs.unitA101Garage;
 const standIn = useStandInCloud();
 let prefs: MemoryPreferences;
 beforeEach(async () => {
