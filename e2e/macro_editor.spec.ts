@@ -40,7 +40,7 @@ async function openEditor(page: Page, cloud: CloudControl): Promise<{ editor: Lo
   expect((await cloud.post('/__test/macro_gateway/seed', { mac, macros: [NIGHT], schedules: [] })).ok()).toBe(true);
   await dashboard.getByRole('button', { name: 'Macro', exact: true }).click();
   const list = await shownPage(page);
-  await list.getByText('Night', { exact: true }).click();
+  await list.getByRole('button', { name: 'Night', exact: true }).click();
   const editor = await shownPage(page);
   await expect(editor.getByLabel('Macro name')).toHaveValue('Night');
   return { editor, mac };

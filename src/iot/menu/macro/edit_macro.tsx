@@ -6,7 +6,7 @@ import { useNavigator } from '../../../navigation/navigation_context';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
-import type { GatewayRecord } from '../../model/deviceStatus';
+import type { EditMacroProps } from './macro_screens';
 import { SceneAppBar } from '../../screen/scene/scene_app_bar';
 import { RGB } from '../rgb_convert';
 import { valueLabel } from './edit_macro_labels';
@@ -14,10 +14,6 @@ import { MACRO_TABS, rowDevice, useEditMacroState, type EditMacroState } from '.
 import { actionKind, durationLine, isTakenName, LOADING, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
 import './edit_macro.css';
 
-export interface EditMacroProps {
-  /** The macro's record as the list held it; only its "aid" and "title" are used. */
-  macro: GatewayRecord;
-}
 
 const SCHEDULE_ICON = 'assets/icons/iot_icon/Smart_home/date.svg';
 const OR_TIP = '"OR" mean if any devices active it will trigger macro.';
@@ -234,10 +230,10 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   const [busy, setBusy] = useState(false);
   const off = disabled?.(text) ?? false;
   return (
-    <div className="iot-macro-dialog" role="dialog" aria-label={title}>
+    <div className="iot-macro-edit-dialog" role="dialog" aria-label={title}>
       <h2 style={IotCustomFont.medium(18)}>{title}</h2>
       <input
-        className="iot-macro-dialog-field"
+        className="iot-macro-edit-dialog-field"
         aria-label={title}
         inputMode={inputMode}
         value={text}
@@ -248,17 +244,17 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
         }}
       />
       {error && (
-        <span role="alert" className="iot-macro-dialog-error">
+        <span role="alert" className="iot-macro-edit-dialog-error">
           {message}
         </span>
       )}
-      <div className="iot-macro-dialog-buttons">
-        <button type="button" className="iot-macro-dialog-cancel" onClick={onCancel}>
+      <div className="iot-macro-edit-dialog-buttons">
+        <button type="button" className="iot-macro-edit-dialog-cancel" onClick={onCancel}>
           Cancel
         </button>
         <button
           type="button"
-          className="iot-macro-dialog-confirm"
+          className="iot-macro-edit-dialog-confirm"
           disabled={off || busy}
           onClick={async () => {
             setBusy(true);
@@ -279,7 +275,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
 
 function showDialog(navigator: AppNavigator, body: (close: () => void) => ReactNode) {
   navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-dialog-modal">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal">
       {body(() => close())}
     </IonModal>
   ));

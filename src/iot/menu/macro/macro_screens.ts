@@ -16,4 +16,6 @@ export const MacroScreens = {
   Macros: defineScreen('Macros', () => import('./macros')),
 } as const;
 
-export const MacroEditorSlot: { Edit_macro?: AnyScreen } = {};
+export const MacroEditorSlot: { Edit_macro?: AnyScreen } = {
+  Edit_macro: defineScreen<EditMacroProps>('Edit_macro', () => import('./edit_macro')),
+};
