@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { demoGatewayMacs } from '../../../../cloud/seed/demo';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { AppNavigator } from '../../../navigation/navigator';
 import { NavigatorContext } from '../../../navigation/navigation_context';
@@ -16,7 +17,7 @@ import EditMacro from './edit_macro';
 
 // The macro editor over the stand-in cloud and a status store the test feeds.
 
-const MAC = 'AA:BB:CC:00:00:01';
+const MAC = demoGatewayMacs.unitA101Garage;
 const Root = defineStaticScreen('EditMacroTestRoot', () => null, '/');
 
 const evening = (more: object = {}): GatewayRecord => ({

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { demoGatewayMacs } from '../../../../cloud/seed/demo';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 import { PreferenceStore } from '../../helper/preference_store';
@@ -8,7 +9,7 @@ import { saveMacroElement, type MacroPickerArgs } from './macro_picker_mode';
 
 // What the picker sends for a confirmed sheet in macro mode, as the stand-in receives it.
 
-const MAC = 'AA:BB:CC:00:00:01';
+const MAC = demoGatewayMacs.unitA101Garage;
 const trigger = { duration: null, dataunit: 0, op: '<', threshold: 180, target: { dev: 10, ch: 1, if: 256, target_id: 0 }, field: '' };
 const evening = {
   aid: 1,
