@@ -53,7 +53,7 @@ test('a switch action, then a schedule on MON and FRI from 22:00 to 6:00', async
   await expect(editor.getByText('Select device to trigger macro')).toBeVisible();
 
   await editor.getByRole('tab', { name: 'THEN' }).click();
-  await editor.getByRole('button', { name: 'Add action' }).click();
+  await editor.getByRole('button', { name: 'Add action' }).dblclick();
   const picker = await shownPage(page);
   await expect(picker.getByRole('button', { name: 'Select interval' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Select Living Room Light' })).toBeVisible();

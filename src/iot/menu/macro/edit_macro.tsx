@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage, IonToggle } from '@ionic/react';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import type { AppNavigator } from '../../../navigation/navigator';
@@ -228,6 +228,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const off = disabled?.(text) ?? false;
   return (
     <div className="iot-macro-edit-dialog" role="dialog" aria-label={title}>
@@ -257,11 +258,14 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
           className="iot-macro-edit-dialog-confirm"
           disabled={off || busy}
           onClick={async () => {
+            if (sending.current) return;
+            sending.current = true;
             setBusy(true);
             try {
               const ok = await onConfirm(text);
               if (ok === false) setError(true);
             } finally {
+              sending.current = false;
               setBusy(false);
             }
           }}
@@ -285,6 +289,7 @@ function OptionTab({ state, navigator }: { state: EditMacroState; navigator: App
   const { view } = state;
   const label = IotCustomFont.regular({ size: 15 });
   const openDuration = () =>
+    state.isTop() &&
     showDialog(navigator, (close) => (
       <FormDialog
         title="Edit duration"
@@ -338,6 +343,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
   const state = useEditMacroState(macro);
   const { view, tab } = state;
   const openRename = () =>
+    state.isTop() &&
     showDialog(navigator, (close) => (
       <FormDialog
         title="Edit macro name"

@@ -83,6 +83,9 @@ export function useEditMacroState(opening: GatewayRecord) {
     };
   }, [elementsKey]);
 
+  // A second tap while a sheet, a dialog or the picker is opening does nothing.
+  const isTop = () => page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id;
+
   const schedulePosition = () => scheduleIndexOf(title, scheduleList);
   const currentMacro = () => findMacro(store.macroList, aid);
 
@@ -110,7 +113,9 @@ export function useEditMacroState(opening: GatewayRecord) {
   };
 
   const selectDevice = async (functionId: number, name: string, uid: number | undefined, cid: number | undefined) => {
+    if (!isTop()) return;
     const mac = await storedMac();
+    if (!isTop()) return;
     IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid ?? 0, name, mac ?? '', uid ?? 0, {
       schedule: scheduleArgument(),
       battery: 0,
@@ -144,6 +149,7 @@ export function useEditMacroState(opening: GatewayRecord) {
   };
 
   const addElement = () => {
+    if (!isTop()) return;
     const part = tab === 0 ? 'if' : 'then';
     const pickerMode = macroPickerMode({
       part,
@@ -188,7 +194,8 @@ export function useEditMacroState(opening: GatewayRecord) {
     deleteSchedule,
     addElement,
     rename: (newName: string) => wholeSave({ newTitle: newName }),
-    selectIcon: () => void SelectIconModal.showModal(navigator, (icon) => wholeSave({ iconName: icon })),
+    isTop,
+    selectIcon: () => isTop() && void SelectIconModal.showModal(navigator, (icon) => wholeSave({ iconName: icon })),
     back: () => closePage(navigator, page),
   };
 }
