@@ -144,6 +144,22 @@ describe('the IF tab', () => {
     ]);
   });
 
+  it('editing a switch trigger sends it with "threshold" 1, "op" "=" and "duration" null, the rest as stored', async () => {
+    open(evening({ triggers: [...(evening().triggers as unknown[]), { duration: 5, dataunit: 0, op: '>', threshold: 300, target: { dev: 10, ch: 1, if: 256, target_id: 0 }, field: '' }] }));
+    await screen.findByText('Living Room Light');
+    fireEvent.click(within(screen.getAllByTestId('macro-row')[0]).getByRole('button', { name: 'ON' }));
+    fireEvent.click(await screen.findByRole('switch', { name: 'control' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await until(1);
+    const body = JSON.parse((await macroRequests())[0].replace(/^detail_macros /, ''));
+    expect(body.if).toEqual([
+      { duration: null, dataunit: 0, op: '=', threshold: 1, target: { dev: 2, ch: 1, if: 256, target_id: 0 }, field: '' },
+      { duration: 5, dataunit: 0, op: '>', threshold: 300, target: { dev: 10, ch: 1, if: 256, target_id: 0 }, field: '' },
+    ]);
+    expect(body.then).toEqual([{ ch: 1, dev: 3, if: 0, target_id: 0, value: 255 }, { ch: 0, dev: 505, if: 0, target_id: 0, value: 5 }]);
+    expect(body.new_title).toBe('Evening');
+  });
+
   it('device events with the editor open send no device-list request', async () => {
     open(evening());
     await screen.findByText('Living Room Light');
