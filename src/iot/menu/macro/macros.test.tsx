@@ -77,6 +77,7 @@ describe('the macro list', () => {
       </DeviceStatusProvider>,
     );
     expect(await screen.findByText("you don't have any Macro")).toBeTruthy();
+    await waitFor(async () => expect((await requests()).map((r) => r.status)).toEqual([200, 200]));
   });
 
   it.each([
