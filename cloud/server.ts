@@ -19,6 +19,7 @@ import { registerDeviceFunctionSettingsRoutes } from './routes/devicefunction_se
 import { registerUnitSettingsRoutes } from './routes/unit_settings';
 import { registerDeviceFunctionRoutes } from './routes/devicefunction';
 import { registerGatewayRoutes } from './routes/gateway';
+import { registerMacroGatewayRoutes } from './routes/macro_gateway';
 import { registerProjectRoutes } from './routes/project';
 import { registerRoomRoutes } from './routes/room';
 import { registerRoomDeviceRoutes } from './routes/room_device';
@@ -81,6 +82,7 @@ const routeFamilies = [
   registerUnitRoutes,
   registerProjectRoutes,
   registerGatewayRoutes,
+  registerMacroGatewayRoutes,
   registerDeviceRoutes,
   registerDeviceSettingsRoutes,
   registerDeviceFunctionSettingsRoutes,

@@ -6,6 +6,7 @@ import { bodyObject } from './http/request_body';
 import { readScriptedAnswer, type ScriptedAnswer } from './http/scripted_answers';
 import { registerMailboxTestApi } from './mail/mailbox_test_api';
 import { registerPushTestApi } from './push/push_test_api';
+import { registerMacroTestApi } from './realtime/macro_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
 import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
@@ -37,6 +38,7 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerSeedTestApi(app, ctx);
   registerDeviceSettingsTestApi(app, ctx);
   registerCameraTestApi(app, ctx);
+  registerMacroTestApi(app, ctx);
 
   app.post('/__test/reset', async () => {
     ctx.reset();

@@ -133,9 +133,13 @@ test.describe('the dashboard', () => {
     await expect.poll(async () => (await counts()).scenes).toBe(before.scenes + 3 + 1);
     expect((await counts()).functions).toBe(before.functions);
 
-    // The macro list is pushed directly; it does not exist yet, so it opens nothing.
+    // The macro list is pushed directly; its return reloads nothing.
     await dashboard.locator('.iot-action-bar-entry', { hasText: 'Macro' }).click();
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+    await expect(topPage(page).getByText('Macro', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
+    await pressBackKey(page);
+    await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+    expect((await counts()).devices).toBe(before.devices + returns);
   });
 
   test('after the stand-in drops the connection, the rooms are joined again and live updates and polling resume', async ({ page, cloud }) => {

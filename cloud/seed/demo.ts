@@ -31,29 +31,30 @@ export const unclaimedUnit = { id: 5, name: 'Studio C-301', project: 'Lakeside C
 
 export const demoUnit = { id: 1, name: 'Unit A-101', unitUserId: 1, gatewayIds: [1, 5] } as const;
 
+// "macroGatewayTypeId": what a gateway macro takes of the function: 1 as a trigger, 2 as an action, 3 both.
 const deviceFunctions: DeviceFunctionRecord[] = [
-  { functionId: 23, groupId: 1, functionName: 'Switch', macroGatewayTypeId: 1 },
-  { functionId: 24, groupId: 1, functionName: 'Dimmer', macroGatewayTypeId: 2 },
+  { functionId: 23, groupId: 1, functionName: 'Switch', macroGatewayTypeId: 3 },
+  { functionId: 24, groupId: 1, functionName: 'Dimmer', macroGatewayTypeId: 3 },
   { functionId: 25, groupId: 1, functionName: 'Siren', macroGatewayTypeId: 3 },
-  { functionId: 26, groupId: 1, functionName: 'Curtain', macroGatewayTypeId: 4 },
-  { functionId: 31, groupId: 1, functionName: 'Door Lock', macroGatewayTypeId: 5 },
-  { functionId: 41, groupId: 1, functionName: 'Color Dimmer', macroGatewayTypeId: 6 },
-  { functionId: 32, groupId: 3, functionName: 'Thermostat Fan', macroGatewayTypeId: 7 },
-  { functionId: 33, groupId: 3, functionName: 'Thermostat Mode', macroGatewayTypeId: 8 },
-  { functionId: 34, groupId: 3, functionName: 'Thermostat Temperature', macroGatewayTypeId: 9 },
-  { functionId: 11, groupId: 2, functionName: 'Temperature', macroGatewayTypeId: 10 },
-  { functionId: 12, groupId: 2, functionName: 'Brightness', macroGatewayTypeId: 11 },
-  { functionId: 13, groupId: 2, functionName: 'Door Sensor', macroGatewayTypeId: 12 },
-  { functionId: 14, groupId: 2, functionName: 'Motion Sensor', macroGatewayTypeId: 13 },
-  { functionId: 15, groupId: 2, functionName: 'Humidity', macroGatewayTypeId: 14 },
-  { functionId: 17, groupId: 2, functionName: 'Smoke Detector', macroGatewayTypeId: 15 },
-  { functionId: 19, groupId: 2, functionName: 'CO2', macroGatewayTypeId: 16 },
-  { functionId: 28, groupId: 2, functionName: 'Actuator', macroGatewayTypeId: 17 },
-  { functionId: 37, groupId: 2, functionName: 'Air Quality', macroGatewayTypeId: 18 },
-  { functionId: 39, groupId: 2, functionName: 'Trigger Sensor', macroGatewayTypeId: 19 },
-  { functionId: 49, groupId: 2, functionName: 'Heat Detector', macroGatewayTypeId: 20 },
-  { functionId: 51, groupId: 2, functionName: 'PM2.5', macroGatewayTypeId: 21 },
-  { functionId: 100, groupId: 2, functionName: 'Network Module', macroGatewayTypeId: 22 },
+  { functionId: 26, groupId: 1, functionName: 'Curtain', macroGatewayTypeId: 3 },
+  { functionId: 31, groupId: 1, functionName: 'Door Lock', macroGatewayTypeId: 3 },
+  { functionId: 41, groupId: 1, functionName: 'Color Dimmer', macroGatewayTypeId: 2 },
+  { functionId: 32, groupId: 3, functionName: 'Thermostat Fan', macroGatewayTypeId: 2 },
+  { functionId: 33, groupId: 3, functionName: 'Thermostat Mode', macroGatewayTypeId: 2 },
+  { functionId: 34, groupId: 3, functionName: 'Thermostat Temperature', macroGatewayTypeId: 2 },
+  { functionId: 11, groupId: 2, functionName: 'Temperature', macroGatewayTypeId: 1 },
+  { functionId: 12, groupId: 2, functionName: 'Brightness', macroGatewayTypeId: 1 },
+  { functionId: 13, groupId: 2, functionName: 'Door Sensor', macroGatewayTypeId: 1 },
+  { functionId: 14, groupId: 2, functionName: 'Motion Sensor', macroGatewayTypeId: 1 },
+  { functionId: 15, groupId: 2, functionName: 'Humidity', macroGatewayTypeId: 1 },
+  { functionId: 17, groupId: 2, functionName: 'Smoke Detector', macroGatewayTypeId: 1 },
+  { functionId: 19, groupId: 2, functionName: 'CO2', macroGatewayTypeId: 1 },
+  { functionId: 28, groupId: 2, functionName: 'Actuator', macroGatewayTypeId: 1 },
+  { functionId: 37, groupId: 2, functionName: 'Air Quality', macroGatewayTypeId: 1 },
+  { functionId: 39, groupId: 2, functionName: 'Trigger Sensor', macroGatewayTypeId: 1 },
+  { functionId: 49, groupId: 2, functionName: 'Heat Detector', macroGatewayTypeId: 1 },
+  { functionId: 51, groupId: 2, functionName: 'PM2.5', macroGatewayTypeId: 1 },
+  { functionId: 100, groupId: 2, functionName: 'Network Module', macroGatewayTypeId: 1 },
 ];
 
 // ---- Scene editor fixtures -------------------------------------------------
@@ -230,6 +231,36 @@ const roomDevices: RoomDeviceRecord[] = [
   { id: 5, roomId: 1, deviceId: 10 },
   { id: 6, roomId: 1, deviceId: 25 },
 ];
+
+// ---- Gateway macros --------------------------------------------------------
+// Unit A-101's gateway that the app addresses (the last one listed) keeps one macro for each way the macro list's
+// switch reads: its own state, a schedule-only macro, a macro with an empty
+// trigger list and a disabled schedule, and one whose enabled date schedule
+// outweighs a disabled first schedule.
+
+const trigger = (dev: number, ch: number, op: string, threshold: number) => ({
+  duration: null, dataunit: 0, op, threshold, target: { dev, ch, if: 256, target_id: 0 }, field: '',
+});
+const action = (dev: number, ch: number, value: number) => ({ target: { ch, dev, if: 0, target_id: 0 }, value });
+const macroOptions = { enabled_notifications: [''], duration_type: 0, duration: 0, invisible: 0, trigger_timeout: 0 };
+const window = { start_hour: 7, start_minute: 0, end_hour: 8, end_minute: 30 };
+
+export const demoMacroGateways: Record<string, { macros: Record<string, unknown>[]; schedules: Record<string, unknown>[] }> = {
+  [demoGatewayMacs.unitA101Garage]: {
+    macros: [
+      { aid: 1, title: 'Evening', enabled: 1, triggers: [trigger(10, 1, '<', 180)], scene: { comps: [action(2, 1, 255)] }, ...macroOptions, icon_name: 'bed' },
+      { aid: 2, title: 'Morning', enabled: 1, triggers: null, scene: { comps: [action(6, 1, 99)] }, ...macroOptions },
+      { aid: 3, title: 'Away', enabled: 1, triggers: [], scene: { comps: [action(5, 1, 255)] }, ...macroOptions },
+      { aid: 4, title: 'Holiday', enabled: 0, triggers: [trigger(13, 1, '=', 1)], scene: null, ...macroOptions },
+    ],
+    schedules: [
+      { aid: 11, title: '!@_date_Morning', macro: 'Morning', enabled: 1, ...window, weekdays: 62 },
+      { aid: 12, title: '!@_mix_Away', macro: 'Away', enabled: 0, ...window, weekdays: 65 },
+      { aid: 13, title: '!@_mix_Holiday', macro: 'Holiday', enabled: 0, ...window, weekdays: 127 },
+      { aid: 14, title: '!@_date_Holiday', macro: 'Holiday', enabled: 1, ...window, weekdays: 127 },
+    ],
+  },
+};
 
 export const demoSeed: CloudSeed = {
   accounts: [

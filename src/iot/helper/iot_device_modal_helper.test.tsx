@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 describe('the dispatch table', () => {
-  it.each<[number, string | undefined, StartValueKind | undefined]>([
+  it.each<[number, string, StartValueKind]>([
     [23, 'SwitchDeviceModal', 'whole'],
     [24, 'DimmerDeviceModal', 'decimal'],
     [25, 'SirenDeviceModal', 'none'],
@@ -21,14 +21,13 @@ describe('the dispatch table', () => {
     [11, 'CommonSensorDeviceModal', 'text'],
     [30, 'CommonSensorDeviceModal', 'text'],
     [1000, 'CommonSensorDeviceModal', 'text'],
-    // The macro sheets are not there yet: these open nothing.
-    [505, undefined, undefined],
-    [512, undefined, undefined],
-    [999, undefined, undefined],
+    [505, 'MacroThenModal', 'text'],
+    [512, 'MacroThenModal', 'text'],
+    [999, 'MacroModal', 'text'],
   ])('function %i opens %s', (functionId, sheet, startValue) => {
     const route = sheetRouteOf(functionId);
-    expect(route?.sheet).toBe(sheet);
-    expect(route?.startValue).toBe(startValue);
+    expect(route.sheet).toBe(sheet);
+    expect(route.startValue).toBe(startValue);
   });
 
   it.each<[StartValueKind, string | undefined, number | string | undefined]>([
@@ -129,8 +128,6 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
   });
 
   it.each([
-    ['a function without a sheet yet', 999, '0', 'warn', 'IotDeviceModalHelper: no control sheet for device function 999 yet'],
-    ['a function without a sheet yet', 505, '1', 'warn', 'IotDeviceModalHelper: no control sheet for device function 505 yet'],
     ['a switch value with a fraction', 23, '24.5', 'error', 'IotDeviceModalHelper: SwitchDeviceModal not opened: the value does not read as a whole number'],
     ['a colour that is not JSON', 41, 'red', 'error', 'IotDeviceModalHelper: ColorDimmerDeviceModal not opened: the colour value is not JSON'],
     ['a colour without "warm"', 41, '{"red":1,"green":2,"blue":3}', 'error', 'IotDeviceModalHelper: ColorDimmerDeviceModal not opened: warm: expected an integer, got nothing'],

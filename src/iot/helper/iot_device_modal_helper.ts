@@ -7,6 +7,8 @@ import { ThermostatFanDeviceModal } from '../component/sheets/thermostat_fan_dev
 import { ThermostatModeDeviceModal } from '../component/sheets/thermostat_mode_device_modal';
 import { ThermostatTemperatureDeviceModal } from '../component/sheets/thermostat_temperature_device_modal';
 import { DoorLockDeviceModal } from '../component/sheets/door_lock_device_modal';
+import { MacroModal } from '../component/sheets/macro_modal';
+import { MacroThenModal } from '../component/sheets/macro_then_modal';
 import { SirenDeviceModal } from '../component/sheets/siren_device_modal';
 import { SwitchDeviceModal } from '../component/sheets/switch_device_modal';
 import { parseDecimalInteger } from './decimal_text';
@@ -87,6 +89,10 @@ export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
   32: { sheet: 'ThermostatFanDeviceModal', startValue: 'whole', open: (r, fan) => ThermostatFanDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, fan, sceneOptions(r)) },
   33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, sceneOptions(r)) },
   34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, sceneOptions(r)) },
+  // The macro pseudo functions: interval and timer steps, and the schedule.
+  505: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, r.cid, r.mac, r.uid, 'Interval', { ...sceneOptions(r), schedule: r.schedule }) },
+  512: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, r.cid, r.mac, r.uid, 'Timer', { ...sceneOptions(r), schedule: r.schedule }) },
+  999: { sheet: 'MacroModal', startValue: 'text', open: (r) => MacroModal.showModal(r.context, { enableSceneMode: r.enableSceneMode, schedule: r.schedule }) },
   41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => colourSheet.then((m) => m.ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen })) },
 };
 
@@ -103,12 +109,8 @@ export const SENSOR_SHEET: SheetRoute = {
     }),
 };
 
-/** The macro pseudo functions (interval, timer, schedule), whose sheets come with the macro editor. */
-const MACRO_FUNCTION_IDS: ReadonlySet<number> = new Set([505, 512, 999]);
-
-export function sheetRouteOf(functionId: number): SheetRoute | undefined {
-  if (Object.hasOwn(SHEET_BY_FUNCTION_ID, functionId)) return SHEET_BY_FUNCTION_ID[functionId];
-  return MACRO_FUNCTION_IDS.has(functionId) ? undefined : SENSOR_SHEET;
+export function sheetRouteOf(functionId: number): SheetRoute {
+  return Object.hasOwn(SHEET_BY_FUNCTION_ID, functionId) ? SHEET_BY_FUNCTION_ID[functionId] : SENSOR_SHEET;
 }
 
 const DECIMAL_NUMBER = /^-?\d+(?:\.\d+)?$/;
@@ -140,10 +142,6 @@ export class IotDeviceModalHelper {
     options: DeviceModalOptions = {},
   ): void {
     const route = sheetRouteOf(functionId);
-    if (!route) {
-      console.warn(`IotDeviceModalHelper: no control sheet for device function ${functionId} yet`);
-      return;
-    }
     const request: SheetRequest = { ...options, enableSceneMode: options.enableSceneMode ?? false, context, functionId, cid, name, mac, uid };
     let start: StartValues[StartValueKind];
     try {

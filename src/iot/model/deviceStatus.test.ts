@@ -192,6 +192,17 @@ describe('macros and schedules', () => {
     expect(store.macroList).toEqual([a, edited, { aid: 4, title: 'B' }]);
   });
 
+  it('an edit whose title no record has replaces the record with its "aid" (a rename)', () => {
+    const { store, seen } = watchedStore();
+    store.handleNewInformation(macros('macros', [a, b]));
+    store.handleNewInformation(macros('macrosEdit', [{ aid: b.aid, title: 'Renamed' }]));
+    store.handleNewInformation(schedules('schedules', [{ aid: 5, title: '!@_date_B', macro: 'B' }]));
+    store.handleNewInformation(schedules('schedulesEdit', [{ aid: 5, title: '!@_date_Renamed', macro: 'Renamed' }]));
+    expect(store.macroList).toEqual([a, { aid: b.aid, title: 'Renamed' }]);
+    expect(store.scheduleList).toEqual([{ aid: 5, title: '!@_date_Renamed', macro: 'Renamed' }]);
+    expect(seen.count).toBe(4);
+  });
+
   it('an edit or delete that matches nothing changes nothing and notifies nobody', () => {
     const { store, seen } = watchedStore();
     store.handleNewInformation(macros('macros', [a, b]));

@@ -456,7 +456,12 @@ export class DeviceStatusListState {
         this.notify();
       }
     } else if (type === types.edited) {
-      for (const record of list) this.replaceIn(name, 'title', record, record);
+      // A renamed record keeps its "aid": when no record has the new title, the one with the same "aid" is replaced.
+      for (const record of list) {
+        if (!this.replaceIn(name, 'title', record, record) && keyOf(record, 'aid') !== undefined) {
+          this.replaceIn(name, 'aid', record, record);
+        }
+      }
     } else {
       for (const record of list) {
         if (name === 'scheduleList') this.deleteSchedule(record);
@@ -470,11 +475,12 @@ export class DeviceStatusListState {
     this.notify();
   }
 
-  private replaceIn(name: ListName, key: 'title' | 'aid', element: GatewayRecord, replacement: GatewayRecord | undefined) {
+  private replaceIn(name: ListName, key: 'title' | 'aid', element: GatewayRecord, replacement: GatewayRecord | undefined): boolean {
     const changed = replaceFirst(this[name], key, element, replacement);
-    if (!changed) return; // nothing matches: nothing changes, nobody is told
+    if (!changed) return false; // nothing matches: nothing changes, nobody is told
     this.setField(name, changed);
     this.notify();
+    return true;
   }
 
   private setField(name: ListName, list: readonly GatewayRecord[]): void {

@@ -1,4 +1,5 @@
 import type { AnyScreen } from '../../../navigation/screen_definition';
+import { MacroScreens } from '../../menu/macro/macro_screens';
 import { EzvizScreens } from '../ezviz/ezviz_screens';
 
 // Where the dashboard's shortcuts lead.
@@ -10,11 +11,8 @@ export const DashboardRoutes = {
   RoomScreen: '/Iot/RoomScreen',
 } as const;
 
-/**
- * Screens pushed directly, without waiting for them: the macro list and the
- * camera sign-in. The macro list is not part of the app yet, so its shortcut
- * opens nothing for now.
- */
+/** Screens pushed directly, without waiting for them: the macro list and the camera sign-in. */
 export const DashboardDirectScreens: { readonly Macros?: AnyScreen; readonly ezviz_login?: AnyScreen } = {
+  Macros: MacroScreens.Macros,
   ezviz_login: EzvizScreens.ezviz_login,
 };

@@ -31,22 +31,24 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
       const functions = await listDeviceFunctions();
       const list = deviceFunctionTabs(functions, mode.keep, mode.extraTabs);
       if (alive) setTabs(list);
+      return list;
     };
-    const _listDevice = async () => {
+    const _listDevice = async (list: readonly DeviceFunction[]) => {
       const unit = await IotLocalStorageHelper.getSelectedUnit();
       const [devices, controlIds] = await Promise.all([listDevicesOfUnit(unit.id), IotLocalStorageHelper.getControlDeviceFunctionList()]);
-      const result = mode.offer(devices, await taken, controlIds);
+      const result = mode.offer(devices, await taken, controlIds, list);
       if (alive) setOffered(result);
     };
     void (async () => {
+      let list: DeviceFunction[];
       try {
-        await _listDeviceFunction();
+        list = await _listDeviceFunction();
       } catch (error) {
         logRequestError(error, 'device functions');
         return;
       }
       try {
-        await _listDevice();
+        await _listDevice(list);
       } catch (error) {
         logRequestError(error, 'devices of the picker');
       }
@@ -62,6 +64,11 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
     if (selecting.current) return;
     selecting.current = true;
     try {
+      if (mode.openSheet) {
+        const device = offered.singles.find((d) => d.id === row.deviceId);
+        if (device) await mode.openSheet(navigator, device, close);
+        return;
+      }
       if (row.groupId === THERMOSTAT_GROUP_ID) {
         const save = mode.thermostat();
         await IRAirDeviceModal.showModal(navigator, true, 0, 0, 25, [...row.members], row.name, { onSaveToScenePress: (json) => save.add(json) });

@@ -1,5 +1,6 @@
 import { bulkCreateSceneDevices, createSceneDevice, listSceneDevices, type SceneDeviceRecordBody } from '../../api/scene_api';
 import { logRequestError } from '../../helper/request_error_log';
+import type { AppNavigator } from '../../../navigation/navigator';
 import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
 import { isControlFunction } from '../../model/device_function_tabs';
@@ -34,10 +35,21 @@ export interface PickerMode {
   extraTabs: readonly DeviceFunction[];
   /** The ids of devices already taken; asked once when the picker opens. */
   takenDeviceIds(): Promise<ReadonlySet<number>>;
-  offer(devices: readonly Device[], taken: ReadonlySet<number>, controlFunctionIds: readonly number[] | undefined): OfferedDevices;
+  offer(
+    devices: readonly Device[],
+    taken: ReadonlySet<number>,
+    controlFunctionIds: readonly number[] | undefined,
+    tabs: readonly DeviceFunction[],
+  ): OfferedDevices;
   /** Stores a single device's sheet result; whether the picker may close. */
   saveSingle(device: Device, json: string): Promise<boolean>;
   thermostat(): ThermostatSave;
+  /**
+   * Opens the sheet of an offered device in place of the scene sheets; a mode
+   * without it uses the scene sheets of single devices and thermostats.
+   * `close` closes the picker.
+   */
+  openSheet?(navigator: AppNavigator, device: Device, close: () => void): Promise<void>;
 }
 
 function ids(list: readonly { device_id?: number }[]): ReadonlySet<number> {

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { IotCustomColors } from '../../constant/iot_custom_colors';
+import { CustomFont } from '../../constant/iot_custom_font';
+import type { OpenSheet } from './device_sheet_frame';
+import './macro_sheets.css';
+
+// What the two macro sheets share: the handle band, the divider and the scene-mode buttons.
+
+export interface MacroSheetBodyProps {
+  sheet: OpenSheet;
+  label: string;
+  enableSceneMode: boolean;
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+export function MacroSheetBody({ sheet, label, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
+  const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
+  return (
+    <div className="iot-macro-sheet" role="dialog" aria-label={label}>
+      {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
+      <div className="iot-macro-sheet-band" aria-hidden="true" />
+      <hr />
+      {children}
+      {enableSceneMode && (
+        <div className="iot-macro-sheet-buttons">
+          <button
+            type="button"
+            style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
+            onClick={() => {
+              if (sheet.isOpen()) sheet.close();
+            }}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
+            onClick={() => {
+              if (sheet.isOpen()) onConfirm();
+            }}
+          >
+            Confirm
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface NumberSelectProps {
+  label: string;
+  value: number;
+  choices: readonly number[];
+  text?: (n: number) => string;
+  onChange: (n: number) => void;
+}
+
+/** A drop-down of numbers without an arrow. */
+export function NumberSelect({ label, value, choices, text = String, onChange }: NumberSelectProps) {
+  return (
+    <select
+      className="iot-macro-select"
+      aria-label={label}
+      value={value}
+      style={CustomFont.fontLight(IotCustomColors.primaryColor, 16)}
+      onChange={(event) => onChange(Number(event.target.value))}
+    >
+      {choices.map((n) => (
+        <option key={n} value={n}>
+          {text(n)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { logRequestError } from '../../helper/request_error_log';
+import { useDeviceStatusSnapshot } from '../../model/device_status_context';
+import type { DeviceStatusSnapshot } from '../../model/deviceStatus';
+import { closePage } from '../../screen/scene/close_page';
+import { deleteMacro, reloadMacroLists, switchMacro } from './macro_gateway_api';
+import { storeCheckSchedules } from './macro_handoff';
+import { checkSchedules, type MacroRecord } from './macro_records';
+import { MacroEditorSlot } from './macro_screens';
+
+const macroListOf = (s: DeviceStatusSnapshot) => s.macroList;
+const scheduleListOf = (s: DeviceStatusSnapshot) => s.scheduleList;
+
+/**
+ * The macro list's state. The lists are the store's, taken at every change of
+ * the store; the screen keeps only its manage flag. Every change is a request
+ * whose outcome arrives through the store.
+ */
+export function useMacrosState() {
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  const macros = useDeviceStatusSnapshot(macroListOf);
+  const schedules = useDeviceStatusSnapshot(scheduleListOf);
+  const [manage, setManage] = useState(false);
+  const switching = useRef(new Set<string>());
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    reloadMacroLists().catch((error: unknown) => logRequestError(error, 'macro list reload'));
+  }, []);
+
+  const isTop = useCallback(
+    () => page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id,
+    [navigator, page],
+  );
+
+  /** The switch's request; a tap while the macro's last one is under way does nothing. */
+  const setting = useCallback(
+    async (macro: MacroRecord, on: boolean) => {
+      const title = String(macro.title);
+      if (switching.current.has(title)) return;
+      switching.current.add(title);
+      try {
+        const check = checkSchedules(macro, schedules);
+        await storeCheckSchedules(macro.aid, check);
+        await switchMacro(title, on ? 1 : 0, check);
+      } catch (error) {
+        logRequestError(error, 'macro switch');
+      } finally {
+        switching.current.delete(title);
+      }
+    },
+    [schedules],
+  );
+
+  const remove = useCallback((macro: MacroRecord) => {
+    deleteMacro(String(macro.title)).catch((error: unknown) => logRequestError(error, 'macro delete'));
+  }, []);
+
+  const openEditor = useCallback(
+    (macro: MacroRecord) => {
+      const screen = MacroEditorSlot.Edit_macro;
+      if (!screen || !isTop()) return;
+      void navigator.push({ screen, props: { macro } });
+    },
+    [navigator, isTop],
+  );
+
+  return {
+    macros,
+    schedules,
+    manage,
+    toggleManage: () => setManage((m) => !m),
+    back: () => closePage(navigator, page),
+    setting,
+    remove,
+    openEditor,
+    isTop,
+  };
+}
