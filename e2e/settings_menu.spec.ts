@@ -17,6 +17,16 @@ test.describe('the settings menu', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
   });
 
+  test('"Macro Setting" opens the gateway\'s macro list; back returns to the menu', async ({ page }) => {
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Macro Setting' }).click();
+    const macros = topPage(page);
+    await expect(macros.getByTestId('macro-tile')).toHaveCount(4);
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await pressBackKey(page);
+    await expect(topPage(page).locator('.iot-menu-unit-name')).toHaveText('Unit A-101');
+  });
+
   test('a refused rename shows the error alert, then the unit list above the dashboard', async ({ page, cloud }, testInfo) => {
     const menu = await openMenu(page, 'Villa 7');
     await menu.getByRole('button', { name: 'Rename' }).click();
