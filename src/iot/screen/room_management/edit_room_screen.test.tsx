@@ -16,7 +16,8 @@ async function open(navigator: AppNavigator, title: string, name: string, argume
   act(() => {
     closed = navigator.pushNamed(name, argument);
   });
-  await waitFor(() => expect(within(topPage()).getByText(title)).toBeTruthy());
+  // The first push of a screen loads its module, which a busy machine takes a while to do.
+  await waitFor(() => expect(within(topPage()).getByText(title)).toBeTruthy(), { timeout: 5000 });
   let done = false;
   void closed.then(() => (done = true));
   return { closed, isClosed: () => done, page: topPage() };
