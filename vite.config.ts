@@ -27,6 +27,8 @@ export default defineConfig({
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    // Tests talk to a real stand-in cloud; on a busy machine a test may need more than the default five seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
