@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useChangePasswordState } from './change_password_state';
-import { PasswordField } from './password_field';
+import { PasswordField, passwordFieldOf } from './password_field';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import './sign_in.css';
 import './account_screens.css';
@@ -13,34 +13,10 @@ export default function Change_password() {
       <SignInField label="Email">
         <IonInput aria-label="Email" readonly placeholder={state.email} value="" />
       </SignInField>
-      <PasswordField
-        label="Password"
-        value={state.fields.oldPassword}
-        hidden={state.hidden.oldPassword}
-        error={state.problems.oldPassword}
-        autocomplete="current-password"
-        onChange={(text) => state.change('oldPassword', text)}
-        onFlip={() => state.flip('oldPassword')}
-      />
+      <PasswordField label="Password" autocomplete="current-password" {...passwordFieldOf(state, 'oldPassword')} />
       <div className="iot-divider" />
-      <PasswordField
-        label="New password"
-        value={state.fields.newPassword}
-        hidden={state.hidden.newPassword}
-        error={state.problems.newPassword}
-        autocomplete="new-password"
-        onChange={(text) => state.change('newPassword', text)}
-        onFlip={() => state.flip('newPassword')}
-      />
-      <PasswordField
-        label="Confirm new password"
-        value={state.fields.confirmation}
-        hidden={state.hidden.confirmation}
-        error={state.problems.confirmation}
-        autocomplete="new-password"
-        onChange={(text) => state.change('confirmation', text)}
-        onFlip={() => state.flip('confirmation')}
-      />
+      <PasswordField label="New password" autocomplete="new-password" {...passwordFieldOf(state, 'newPassword')} />
+      <PasswordField label="Confirm new password" autocomplete="new-password" {...passwordFieldOf(state, 'confirmation')} />
       <button type="button" className="iot-sign-in-confirm" onClick={state.onConfirm}>
         Confirm
       </button>

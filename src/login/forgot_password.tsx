@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useForgotPasswordState } from './forgot_password_state';
-import { PasswordField } from './password_field';
+import { PasswordField, passwordFieldOf } from './password_field';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import './sign_in.css';
 import './account_screens.css';
@@ -41,24 +41,8 @@ export default function Forgot_password() {
         {state.problems.code && <div className="iot-field-error">{state.problems.code}</div>}
       </div>
       <div className="iot-divider" />
-      <PasswordField
-        label="New password"
-        value={state.fields.password}
-        hidden={state.hidden.password}
-        error={state.problems.password}
-        autocomplete="new-password"
-        onChange={(text) => state.change('password', text)}
-        onFlip={() => state.flip('password')}
-      />
-      <PasswordField
-        label="Confirm password"
-        value={state.fields.confirmation}
-        hidden={state.hidden.confirmation}
-        error={state.problems.confirmation}
-        autocomplete="new-password"
-        onChange={(text) => state.change('confirmation', text)}
-        onFlip={() => state.flip('confirmation')}
-      />
+      <PasswordField label="New password" autocomplete="new-password" {...passwordFieldOf(state, 'password')} />
+      <PasswordField label="Confirm password" autocomplete="new-password" {...passwordFieldOf(state, 'confirmation')} />
       <button type="button" className="iot-sign-in-confirm" onClick={state.onConfirm}>
         Confirm
       </button>

@@ -32,3 +32,23 @@ export function PasswordField(props: {
     </SignInField>
   );
 }
+
+/** A password screen's state, keyed by field name, as the hooks hand it out. */
+interface PasswordFormState<K extends string> {
+  fields: Record<K, string>;
+  hidden: Record<K, boolean>;
+  problems: Record<K, string | undefined>;
+  change(field: K, text: string): void;
+  flip(field: K): void;
+}
+
+/** Wires one named field of a password screen's state into a {@link PasswordField}. */
+export function passwordFieldOf<K extends string>(state: PasswordFormState<NoInfer<K>>, field: K) {
+  return {
+    value: state.fields[field],
+    hidden: state.hidden[field],
+    error: state.problems[field],
+    onChange: (text: string) => state.change(field, text),
+    onFlip: () => state.flip(field),
+  };
+}
