@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppBar, BackButton } from '../component/app_bar';
 import { DeviceCard } from '../component/device_card';
 import { DeviceThermostatCard } from '../component/device_thermostat_card';
 import type { Device } from '../model/device';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
+import { PullRefresher } from '../component/pull_refresher';
+import { DASHBOARD_BAR } from './dashboard/dashboard_bar';
 import { DetailBar } from './dashboard/detail_bar';
 import { deviceTiles, hasNoDevices, sceneRowDevices, sensorTiles, thermostatTiles, type ThermostatTile } from './dashboard/device_sections';
 import { MainActionBar } from './dashboard/main_action_bar';
@@ -52,29 +53,9 @@ export default function MainIotScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-dashboard-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-dashboard-title">Smart Home</IonTitle>
-          <IonButtons slot="end">
-            <span className="iot-dashboard-bar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar look={DASHBOARD_BAR} title="Smart Home" start={<BackButton onBack={state.back} />} />
       <IonContent className="iot-dashboard">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state.refresh();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={state.refresh} />
         <div className="iot-dashboard-column">
           <DetailBar
             unitName={state.unitName}

@@ -1,13 +1,16 @@
 import { useId } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonMenuButton } from '../../ui/ionic/menu';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
+import { AppBar } from '../component/app_bar';
+import { PullRefresher } from '../component/pull_refresher';
 import { ProjectDropDown } from './project_drop_down';
 import { UnitCard } from './unit_card';
 import { UnitListDrawer } from './unit_list_drawer';
 import { UnitListValues } from './unit_list_values';
 import { useSelectUnitScreenState } from './select_unit_state';
 import './select_unit_screen.css';
+
+const UNITS_BAR = { bar: 'iot-app-bar', title: 'iot-centred-title', spacer: 'iot-toolbar-spacer' };
 
 /** The signed-in user's units, filtered by project; a card opens its unit's dashboard. */
 export default function SelectUnitScreen() {
@@ -26,27 +29,13 @@ export default function SelectUnitScreen() {
         onDeleteAccount={state.askDeleteAccount}
       />
       <div className="ion-page" id={contentId}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="iot-app-bar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
-            </IonButtons>
-            <IonTitle className="iot-centred-title">Smart Home</IonTitle>
-            <IonButtons slot="end">
-              <span className="iot-toolbar-spacer" />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar
+          look={UNITS_BAR}
+          title="Smart Home"
+          start={<IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />}
+        />
         <IonContent className="iot-select-unit">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              state.refresh();
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullRefresher onRefresh={state.refresh} />
           <ProjectDropDown filter={UnitListValues} />
           <div className="iot-select-unit-caption">Select home</div>
           <div className="iot-unit-cards">

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { AppBar, BackButton } from '../app_bar';
 import '../../screen/room_management/room_screens.css';
+
+const ROOM_BAR = { bar: 'iot-room-bar', title: 'iot-room-title', spacer: 'iot-room-bar-end' };
 
 export interface RoomAppBarProps {
   title: string;
@@ -16,21 +17,8 @@ export interface RoomAppBarProps {
 /** The app bar of the room screens: the app-bar colour, a centred title, a back arrow at the left. */
 export function RoomAppBar({ title, onBack, end, children }: RoomAppBarProps) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="iot-room-bar">
-        <IonButtons slot="start">
-          {onBack ? (
-            <IonButton onClick={onBack} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          ) : (
-            <span className="iot-room-bar-end" />
-          )}
-        </IonButtons>
-        <IonTitle className="iot-room-title">{title}</IonTitle>
-        <IonButtons slot="end">{end ?? <span className="iot-room-bar-end" />}</IonButtons>
-      </IonToolbar>
+    <AppBar look={ROOM_BAR} title={title} start={onBack && <BackButton onBack={onBack} />} end={end}>
       {children}
-    </IonHeader>
+    </AppBar>
   );
 }

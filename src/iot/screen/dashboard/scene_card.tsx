@@ -5,6 +5,7 @@ import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { useSingleRequest } from '../../helper/single_request';
 
 export interface SceneCardProps {
   id: number;
@@ -16,7 +17,7 @@ export interface SceneCardProps {
 /** One scene of the dashboard's scene row: it loads its detail first, and a tap activates the scene. */
 export function SceneCard({ id, image_name, name }: SceneCardProps) {
   const [detail, setDetail] = useState<SceneCardDetail | undefined>();
-  const activating = useRef(false);
+  const send = useSingleRequest();
   const alive = useRef(true);
 
   const _getSceneDetail = useCallback(async () => {
@@ -37,19 +38,7 @@ export function SceneCard({ id, image_name, name }: SceneCardProps) {
   }, [_getSceneDetail]);
 
   // One activation per tap: taps while one is under way do nothing.
-  const onPress = async () => {
-    if (activating.current) return;
-    activating.current = true;
-    try {
-      await activateScene(id);
-    } catch (error) {
-      logRequestError(error, `activating scene ${id}`);
-      return;
-    } finally {
-      activating.current = false;
-    }
-    void _getSceneDetail();
-  };
+  const onPress = () => send(() => activateScene(id), `activating scene ${id}`, () => void _getSceneDetail());
 
   if (!detail) {
     return (

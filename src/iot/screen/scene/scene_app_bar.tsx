@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { AppBar, BackButton } from '../../component/app_bar';
+import { DASHBOARD_BAR } from '../dashboard/dashboard_bar';
 
 export interface SceneAppBarProps {
   title: string;
@@ -12,21 +12,5 @@ export interface SceneAppBarProps {
 
 /** The app bar of the scene screens: back arrow, centred title, one action. */
 export function SceneAppBar({ title, onBack, end }: SceneAppBarProps) {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="iot-dashboard-bar">
-        <IonButtons slot="start">
-          {onBack ? (
-            <IonButton onClick={onBack} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          ) : (
-            <span className="iot-dashboard-bar-spacer" />
-          )}
-        </IonButtons>
-        <IonTitle className="iot-dashboard-title">{title}</IonTitle>
-        <IonButtons slot="end">{end ?? <span className="iot-dashboard-bar-spacer" />}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <AppBar look={DASHBOARD_BAR} title={title} start={onBack && <BackButton onBack={onBack} />} end={end} />;
 }

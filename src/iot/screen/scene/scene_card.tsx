@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { power } from 'ionicons/icons';
 import { useNavigator } from '../../../navigation/navigation_context';
@@ -7,7 +6,7 @@ import { showDialogDelete } from '../../component/dialog_delete';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
-import { logRequestError } from '../../helper/request_error_log';
+import { useSingleRequest } from '../../helper/single_request';
 
 const DELETE_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/delete1.svg');
 
@@ -25,44 +24,23 @@ export interface SceneCardProps {
 /** One scene of the scene list: its icon, a power icon that activates it, and in manage mode a delete icon. */
 export function SceneCard({ manage, id, name, imageName, refresh, onOpen }: SceneCardProps) {
   const navigator = useNavigator();
-  const activating = useRef(false);
-  const deleting = useRef(false);
+  const activate = useSingleRequest();
+  const remove = useSingleRequest();
   const iconPath = IotIconNameHelper.convertNameToAssetPath(imageName);
 
-  const _onChangeActive = async () => {
-    if (activating.current) return;
-    activating.current = true;
-    try {
-      await activateScene(id);
-    } catch (error) {
-      logRequestError(error, `activating scene ${id}`);
-      return;
-    } finally {
-      activating.current = false;
-    }
-    await refresh();
-  };
+  const _onChangeActive = () => activate(() => activateScene(id), `activating scene ${id}`, refresh);
 
   const alertDialog = () =>
     showDialogDelete(navigator, {
       title: 'Delete Scene',
       text: name,
       icon: iconPath,
-      onDelete: async (dialog) => {
-        if (deleting.current) return;
-        deleting.current = true;
-        try {
-          await deleteScene(id);
-        } catch (error) {
-          // The dialog stays open; the user may try again or cancel.
-          logRequestError(error, `deleting scene ${id}`);
-          return;
-        } finally {
-          deleting.current = false;
-        }
-        dialog.close();
-        await refresh();
-      },
+      // The dialog stays open after a failure; the user may try again or cancel.
+      onDelete: (dialog) =>
+        remove(() => deleteScene(id), `deleting scene ${id}`, async () => {
+          dialog.close();
+          await refresh();
+        }),
     });
 
   return (
