@@ -16,7 +16,7 @@ import {
 } from './color_dimmer_values';
 import { ColourWheel } from './colour_wheel';
 import { commandFrame, sceneResultText } from './device_command';
-import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
+import { confirmSceneResult, DeviceSheetFrame, showDeviceSheetOf, type DeviceSheetTarget } from './device_sheet_frame';
 import './sheet_rows.css';
 
 /** A wheel change is sent this long after it, with the colour and warm level of that moment. */
@@ -33,12 +33,7 @@ export interface ColorDimmerSheetOptions {
   onSaveToScenePress?: (json: string) => unknown;
 }
 
-interface ColorDimmerSheetProps extends ColorDimmerSheetOptions {
-  sheet: OpenDeviceSheet;
-  name: string;
-  cid: number;
-  uid: number;
-  mac: string;
+interface ColorDimmerSheetProps extends ColorDimmerSheetOptions, DeviceSheetTarget {
   start: ColourStart;
 }
 
@@ -139,22 +134,6 @@ export class ColorDimmerDeviceModal {
     options: ColorDimmerSheetOptions = {},
   ): Promise<void> {
     const start = readColourStart(initialValue);
-    return showDeviceSheet(
-      context,
-      (sheet) => (
-        <_ColorDimmerDeviceModalComponent
-          sheet={sheet}
-          name={name}
-          cid={cid}
-          uid={uid}
-          mac={mac}
-          start={start}
-          screen={options.screen}
-          enableSceneMode={options.enableSceneMode}
-          onSaveToScenePress={options.onSaveToScenePress}
-        />
-      ),
-      { fullHeight: true },
-    );
+    return showDeviceSheetOf(context, _ColorDimmerDeviceModalComponent, { name, cid, uid, mac, start, ...options }, { fullHeight: true });
   }
 }

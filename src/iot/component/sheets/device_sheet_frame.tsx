@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
@@ -25,6 +25,15 @@ export interface OpenDeviceSheet extends OpenSheet {
   readonly channel: SheetChannel;
 }
 
+/** The device a control sheet commands, with the open sheet it draws in. */
+export interface DeviceSheetTarget {
+  sheet: OpenDeviceSheet;
+  name: string;
+  cid: number;
+  uid: number;
+  mac: string;
+}
+
 export interface DeviceSheetOptions {
   /** The sheet may grow to the full screen height instead of the usual limit. */
   fullHeight?: boolean;
@@ -43,6 +52,16 @@ export function showDeviceSheet(
 ): Promise<void> {
   const channel = SheetChannel.open();
   return showSheet(navigator, (sheet) => content({ ...sheet, channel }), options);
+}
+
+/** Opens a control sheet drawn by one component, given everything but the open sheet. */
+export function showDeviceSheetOf<P extends DeviceSheetTarget>(
+  navigator: AppNavigator,
+  Content: ComponentType<P>,
+  props: Omit<P, 'sheet'>,
+  options: DeviceSheetOptions = {},
+): Promise<void> {
+  return showDeviceSheet(navigator, (sheet) => <Content {...(props as P)} sheet={sheet} />, options);
 }
 
 /**

@@ -6,7 +6,7 @@ import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { commandWhileConnected, UnreachableNotice } from './connected_command';
 import { commandFrame } from './device_command';
-import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
+import { confirmSceneResult, DeviceSheetFrame, showDeviceSheetOf, type DeviceSheetTarget } from './device_sheet_frame';
 import { batteryText, doorLockResultText, lockOpensLocked, lockValue, nextDuration } from './door_lock_values';
 import './sheet_rows.css';
 
@@ -20,12 +20,7 @@ export interface DoorLockSheetOptions {
   screen?: string;
 }
 
-interface DoorLockSheetProps extends DoorLockSheetOptions {
-  sheet: OpenDeviceSheet;
-  name: string;
-  cid: number;
-  uid: number;
-  mac: string;
+interface DoorLockSheetProps extends DoorLockSheetOptions, DeviceSheetTarget {
   initialValue: number;
 }
 
@@ -124,19 +119,6 @@ export class DoorLockDeviceModal {
     initialValue: number,
     options: DoorLockSheetOptions = {},
   ): Promise<void> {
-    return showDeviceSheet(context, (sheet) => (
-      <_DoorLockDeviceModalComponent
-        sheet={sheet}
-        name={name}
-        cid={cid}
-        uid={uid}
-        mac={mac}
-        initialValue={initialValue}
-        battery={options.battery}
-        enableSceneMode={options.enableSceneMode}
-        onSaveToScenePress={options.onSaveToScenePress}
-        screen={options.screen}
-      />
-    ));
+    return showDeviceSheetOf(context, _DoorLockDeviceModalComponent, { name, cid, uid, mac, initialValue, ...options });
   }
 }

@@ -1,44 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { DoorLockDeviceModal, type DoorLockSheetOptions } from './door_lock_device_modal';
-import { clearReceivedEvents, commandsReceived, DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
+import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
 
 // The seed's "Front Door Lock": device 6, uid 7, battery 85.
 const LOCK = { deviceId: 6, uid: 7, name: 'Front Door Lock' };
 const frame = (val: number) => `{"uid":7,"cid":1,"mac":"${DEMO_MAC}","val":${val}}`;
 const result = (val: number, duration: number) => `{"uid":7,"cid":1,"mac":"${DEMO_MAC}","val":${val},"duration":${duration}}`;
 
-let cloud: CloudHarness;
-let accessToken: string;
-let gateway: WatchedGateway | undefined;
-
-beforeAll(async () => {
-  ({ cloud, accessToken } = await startSignedInCloud());
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  signInApp(cloud, accessToken);
-  await clearReceivedEvents(cloud);
-});
-afterEach(() => {
-  gateway?.close();
-  gateway = undefined;
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
+const sheetCloud = useSheetCloud();
 
 function open(initialValue: number, options: DoorLockSheetOptions = {}) {
   const harness = renderOverlayHost();
   const closed = openOverlay(() => DoorLockDeviceModal.showModal(harness.navigator, 1, LOCK.name, DEMO_MAC, LOCK.uid, initialValue, options));
   return { ...harness, closed };
-}
-
-async function channelConnected() {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true), { timeout: 5000 });
 }
 
 const chosen = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
@@ -73,18 +49,18 @@ describe('the door-lock sheet', () => {
   });
 
   it('live, every tap sends its value, an unchanged state too, and shows it chosen', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(255, { battery: 85 });
     await screen.findByRole('dialog', { name: LOCK.name });
-    await channelConnected();
+    await connectedChannel();
     tap('LOCK');
     tap('UNLOCK');
     expect(chosen()).toEqual(['UNLOCK']);
     tap('UNLOCK');
     tap('LOCK');
     expect(chosen()).toEqual(['LOCK']);
-    await waitFor(() => expect(gateway?.valuesOf(LOCK.deviceId)).toEqual([255, 0, 0, 255]));
-    expect(await commandsReceived(cloud)).toEqual([frame(255), frame(0), frame(0), frame(255)]);
+    await waitFor(() => expect(gateway.valuesOf(LOCK.deviceId)).toEqual([255, 0, 0, 255]));
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([frame(255), frame(0), frame(0), frame(255)]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -100,13 +76,13 @@ describe('the door-lock sheet', () => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open(value, { ...options, enableSceneMode: true, onSaveToScenePress });
     await screen.findByRole('dialog', { name: LOCK.name });
-    await channelConnected();
+    await connectedChannel();
     for (const act of actions) await act();
     tap('Confirm');
     tap('Confirm');
     await closed;
     await waitUntilNoOverlayIsDrawn();
     expect(onSaveToScenePress.mock.calls).toEqual([[expected]]);
-    expect(await commandsReceived(cloud)).toEqual([]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([]);
   });
 });

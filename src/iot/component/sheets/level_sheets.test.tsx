@@ -1,46 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { dismissByToolkit, openOverlay, renderOverlayHost, tapOutside } from '../../../test/overlay_harness';
 import { IotIconNameHelper, PICTURE_ASSET } from '../../helper/iot_icon_name_helper';
 import { CurtainDeviceModal } from './curtain_device_modal';
 import { DimmerDeviceModal } from './dimmer_device_modal';
 import type { LevelSheetOptions } from './level_device_sheet';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
-import {
-  clearReceivedEvents,
-  commandsReceived,
-  DEMO_MAC,
-  signInApp,
-  startSignedInCloud,
-  watchGateway,
-  type WatchedGateway,
-} from './sheet_test_cloud';
+import { commandsReceived, connectedChannel, DEMO_MAC, signInApp, useSheetCloud } from './sheet_test_cloud';
 
 // The seed's dimmer (device 3) and curtain (device 5) on the gateway AA:BB:CC:00:00:01.
 const DIMMER = { modal: DimmerDeviceModal, title: 'Brightness', deviceId: 3, uid: 4, name: 'Dining Dimmer' };
 const CURTAIN = { modal: CurtainDeviceModal, title: 'Shutter', deviceId: 5, uid: 6, name: 'Bedroom Curtain' };
 type Kind = typeof DIMMER;
 
-let cloud: CloudHarness;
-let accessToken: string;
-let gateway: WatchedGateway | undefined;
-
-beforeAll(async () => {
-  ({ cloud, accessToken } = await startSignedInCloud());
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  signInApp(cloud, accessToken);
-  await clearReceivedEvents(cloud);
-});
-afterEach(() => {
-  gateway?.close();
-  gateway = undefined;
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
+const sheetCloud = useSheetCloud();
 
 function open(kind: Kind, initialLevel: number, options: LevelSheetOptions = {}) {
   const harness = renderOverlayHost();
@@ -65,12 +38,6 @@ function drag(slider: HTMLElement, upright: boolean, levels: number[]) {
   fireEvent.pointerDown(slider, { pointerId: 1, ...at(levels[0]) });
   for (const level of levels.slice(1)) fireEvent.pointerMove(slider, { pointerId: 1, ...at(level) });
   fireEvent.pointerUp(slider, { pointerId: 1, ...at(levels.at(-1) as number) });
-}
-
-/** The shared channel is up, so a command sent now goes out. */
-async function channelConnected() {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true));
 }
 
 describe.each([DIMMER, CURTAIN])('the $title sheet', (kind) => {
@@ -116,48 +83,48 @@ describe.each([DIMMER, CURTAIN])('the $title sheet', (kind) => {
 
 describe('live commands', () => {
   it('the dimmer sends nothing while the finger moves and one command on release', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(DIMMER, 20);
     const slider = await bar();
-    await channelConnected();
+    await connectedChannel();
     drag(slider, false, [20, 35, 50, 73.4]);
     expect(levelText()).toBe('73%');
     // Commands are answered in the order they were sent: any sent while moving would have been reported first.
     await gateway.reported(DIMMER.deviceId, 73);
     expect(gateway.valuesOf(DIMMER.deviceId)).toEqual([73]);
-    expect(await commandsReceived(cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":73}']);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":73}']);
   });
 
   it('a second tap of the dimmer at the same level sends nothing more', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(DIMMER, 20);
     const slider = await bar();
-    await channelConnected();
+    await connectedChannel();
     drag(slider, false, [42]);
     drag(slider, false, [42.2]);
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     await gateway.reported(DIMMER.deviceId, 43);
-    expect(await commandsReceived(cloud)).toEqual([42, 43].map((val) => `{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`));
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([42, 43].map((val) => `{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`));
   });
 
   it('the curtain sends a command at every change of the level', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(CURTAIN, 10);
     const slider = await bar();
-    await channelConnected();
+    await connectedChannel();
     drag(slider, true, [20, 40, 40, 55.5]);
     await gateway.reported(CURTAIN.deviceId, 56);
     expect(gateway.valuesOf(CURTAIN.deviceId)).toEqual([20, 40, 56]);
-    expect(await commandsReceived(cloud)).toEqual(
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual(
       [20, 40, 56].map((val) => `{"uid":6,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`),
     );
   });
 
   it('a sheet in scene mode connects the channel but sends nothing', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     const scene = open(DIMMER, 10, { enableSceneMode: true, onSaveToScenePress: () => {} });
     const slider = await bar();
-    await channelConnected();
+    await connectedChannel();
     drag(slider, false, [10, 40]);
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -168,11 +135,11 @@ describe('live commands', () => {
     open(DIMMER, 10);
     fireEvent.keyDown(await bar(), { key: 'ArrowRight' });
     await gateway.reported(DIMMER.deviceId, 11);
-    expect(await commandsReceived(cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":11}']);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":11}']);
   });
 
   it('without a channel the sheet still works and sends nothing', async () => {
-    signInApp(cloud, undefined);
+    signInApp(sheetCloud.cloud, undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const onSaveToScenePress = vi.fn();
     open(CURTAIN, 50, { enableSceneMode: false, onSaveToScenePress });
@@ -180,7 +147,7 @@ describe('live commands', () => {
     await waitFor(() => expect(errors).toHaveBeenCalledWith('device sheet: no realtime channel: Access token is null'));
     fireEvent.keyDown(slider, { key: 'ArrowUp' });
     expect(levelText()).toBe('51%');
-    expect(await commandsReceived(cloud)).toEqual([]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([]);
   });
 
   it('a sheet without a MAC address sends nothing', async () => {
@@ -188,7 +155,7 @@ describe('live commands', () => {
     const harness = renderOverlayHost();
     openOverlay(() => DimmerDeviceModal.showModal(harness.navigator, 1, DIMMER.name, '', DIMMER.uid, 20));
     const slider = await bar();
-    await channelConnected();
+    await connectedChannel();
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     expect(levelText()).toBe('21%');
     expect(warnings).toHaveBeenCalledWith('device sheet: command not sent: the gateway has no MAC address');

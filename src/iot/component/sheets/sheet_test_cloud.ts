@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { CloudHarness, connected, nextEvent } from '../../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory } from '../../../test/memory_preferences';
@@ -22,6 +22,53 @@ export async function startSignedInCloud(): Promise<{ cloud: CloudHarness; acces
   const cloud = await CloudHarness.start();
   const { accessToken } = await cloud.signIn();
   return { cloud, accessToken };
+}
+
+export interface SheetCloud {
+  /** The cloud of this test file (set once its start-up hook has run). */
+  readonly cloud: CloudHarness;
+  readonly accessToken: string;
+  /** Watches a gateway's room until the end of the current test. */
+  watchGateway(mac?: string): Promise<WatchedGateway>;
+}
+
+/**
+ * One signed-in cloud for the test file: each test starts signed in with an
+ * empty event log, and its gateway watchers, env stubs and spies end with it.
+ */
+export function useSheetCloud(): SheetCloud {
+  let started: { cloud: CloudHarness; accessToken: string } | undefined;
+  const watchers: WatchedGateway[] = [];
+  const ready = () => {
+    if (!started) throw new Error('the sheet cloud has not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSignedInCloud();
+  });
+  afterAll(() => started?.cloud.close());
+  beforeEach(async () => {
+    signInApp(ready().cloud, ready().accessToken);
+    await clearReceivedEvents(ready().cloud);
+  });
+  afterEach(() => {
+    for (const watcher of watchers.splice(0)) watcher.close();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+  return {
+    get cloud() {
+      return ready().cloud;
+    },
+    get accessToken() {
+      return ready().accessToken;
+    },
+    async watchGateway(mac = DEMO_MAC) {
+      const watcher = await watchGateway(ready().cloud, ready().accessToken, mac);
+      watchers.push(watcher);
+      return watcher;
+    },
+  };
 }
 
 /** The app as signed in: its stored token and its backend address. */
@@ -89,6 +136,6 @@ let markers = 0;
 /** The app's shared channel, once it is up (a command sent now goes out). */
 export async function connectedChannel(): Promise<Socket> {
   const socket = await IotSocketIoHelper.createSocketIo();
-  await vi.waitFor(() => expect(socket.connected).toBe(true));
+  await vi.waitFor(() => expect(socket.connected).toBe(true), { timeout: 5000 });
   return socket;
 }

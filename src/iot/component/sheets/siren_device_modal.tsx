@@ -5,7 +5,7 @@ import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { commandWhileConnected, UnreachableNotice } from './connected_command';
 import { commandFrame, sceneResultText } from './device_command';
-import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
+import { confirmSceneResult, DeviceSheetFrame, showDeviceSheetOf, type DeviceSheetTarget } from './device_sheet_frame';
 import { SIREN_BUTTON_LINES, SIREN_OFF, type SirenButton } from './siren_values';
 import './sheet_rows.css';
 
@@ -15,13 +15,7 @@ export interface SirenSheetOptions {
   onSaveToScenePress?: (json: string) => unknown;
 }
 
-interface SirenSheetProps extends SirenSheetOptions {
-  sheet: OpenDeviceSheet;
-  name: string;
-  cid: number;
-  uid: number;
-  mac: string;
-}
+type SirenSheetProps = SirenSheetOptions & DeviceSheetTarget;
 
 function _SirenDeviceModalComponent({ sheet, name, cid, uid, mac, enableSceneMode = false, onSaveToScenePress }: SirenSheetProps) {
   // Every sheet starts at 0, whatever the siren is doing; no button shows as chosen.
@@ -74,16 +68,6 @@ function _SirenDeviceModalComponent({ sheet, name, cid, uid, mac, enableSceneMod
 /** The siren's sheet: six tones and "OFF", each sent at once. */
 export class SirenDeviceModal {
   static showModal(context: AppNavigator, cid: number, name: string, mac: string, uid: number, options: SirenSheetOptions = {}): Promise<void> {
-    return showDeviceSheet(context, (sheet) => (
-      <_SirenDeviceModalComponent
-        sheet={sheet}
-        name={name}
-        cid={cid}
-        uid={uid}
-        mac={mac}
-        enableSceneMode={options.enableSceneMode}
-        onSaveToScenePress={options.onSaveToScenePress}
-      />
-    ));
+    return showDeviceSheetOf(context, _SirenDeviceModalComponent, { name, cid, uid, mac, ...options });
   }
 }

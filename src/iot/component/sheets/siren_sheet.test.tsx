@@ -1,43 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { SirenDeviceModal, type SirenSheetOptions } from './siren_device_modal';
-import { clearReceivedEvents, commandsReceived, DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
+import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
 
 // The seed's "Alarm Siren": device 4, uid 5.
 const SIREN = { deviceId: 4, uid: 5, name: 'Alarm Siren' };
 const frame = (val: number) => `{"uid":5,"cid":1,"mac":"${DEMO_MAC}","val":${val}}`;
 
-let cloud: CloudHarness;
-let accessToken: string;
-let gateway: WatchedGateway | undefined;
-
-beforeAll(async () => {
-  ({ cloud, accessToken } = await startSignedInCloud());
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  signInApp(cloud, accessToken);
-  await clearReceivedEvents(cloud);
-});
-afterEach(() => {
-  gateway?.close();
-  gateway = undefined;
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
+const sheetCloud = useSheetCloud();
 
 function open(options: SirenSheetOptions = {}) {
   const harness = renderOverlayHost();
   const closed = openOverlay(() => SirenDeviceModal.showModal(harness.navigator, 1, SIREN.name, DEMO_MAC, SIREN.uid, options));
   return { ...harness, closed };
-}
-
-async function channelConnected() {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true), { timeout: 5000 });
 }
 
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
@@ -53,16 +29,16 @@ describe('the siren sheet', () => {
   });
 
   it('live, every press sends its value, the same one twice too, and nothing shows as chosen', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open();
     await screen.findByRole('dialog', { name: SIREN.name });
-    await channelConnected();
+    await connectedChannel();
     press('3');
     press('3');
     press('OFF');
     await gateway.reported(SIREN.deviceId, 0);
     expect(gateway.valuesOf(SIREN.deviceId)).toEqual([3, 3, 0]);
-    expect(await commandsReceived(cloud)).toEqual([frame(3), frame(3), frame(0)]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([frame(3), frame(3), frame(0)]);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -75,13 +51,13 @@ describe('the siren sheet', () => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open({ enableSceneMode: true, onSaveToScenePress });
     await screen.findByRole('dialog', { name: SIREN.name });
-    await channelConnected();
+    await connectedChannel();
     for (const label of presses) press(label);
     press('Confirm');
     press('Confirm');
     await closed;
     await waitUntilNoOverlayIsDrawn();
     expect(onSaveToScenePress.mock.calls).toEqual([[result]]);
-    expect(await commandsReceived(cloud)).toEqual([]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { commandFrame, sceneResultText } from './device_command';
-import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
+import { confirmSceneResult, DeviceSheetFrame, showDeviceSheetOf, type DeviceSheetTarget } from './device_sheet_frame';
 import {
   ALL_SWITCHES_BUTTONS,
   ALL_SWITCHES_UID,
@@ -22,12 +22,7 @@ export interface SwitchSheetOptions {
   onSaveToScenePress?: (json: string) => unknown;
 }
 
-interface SwitchSheetProps extends SwitchSheetOptions {
-  sheet: OpenDeviceSheet;
-  name: string;
-  cid: number;
-  uid: number;
-  mac: string;
+interface SwitchSheetProps extends SwitchSheetOptions, DeviceSheetTarget {
   initialValue: number;
 }
 
@@ -95,17 +90,6 @@ export class SwitchDeviceModal {
     initialValue: number,
     options: SwitchSheetOptions = {},
   ): Promise<void> {
-    return showDeviceSheet(context, (sheet) => (
-      <_SwitchDeviceModalComponent
-        sheet={sheet}
-        name={name}
-        cid={cid}
-        uid={uid}
-        mac={mac}
-        initialValue={initialValue}
-        enableSceneMode={options.enableSceneMode}
-        onSaveToScenePress={options.onSaveToScenePress}
-      />
-    ));
+    return showDeviceSheetOf(context, _SwitchDeviceModalComponent, { name, cid, uid, mac, initialValue, ...options });
   }
 }

@@ -1,46 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
-import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { SwitchDeviceModal, type SwitchSheetOptions } from './switch_device_modal';
 import { TOGGLE_OFF_ASSET, TOGGLE_ON_ASSET } from './switch_values';
-import { clearReceivedEvents, commandsReceived, DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
+import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
 
 // The seed's "Living Room Light" (device 1, uid 2) and the gateway's all-switches device (device 24, uid 510).
 const LIGHT = { deviceId: 1, uid: 2, name: 'Living Room Light' };
 const ALL = { deviceId: 24, uid: 510, name: 'All Lights Scene' };
 const frame = (uid: number, val: number) => `{"uid":${uid},"cid":1,"mac":"${DEMO_MAC}","val":${val}}`;
 
-let cloud: CloudHarness;
-let accessToken: string;
-let gateway: WatchedGateway | undefined;
-
-beforeAll(async () => {
-  ({ cloud, accessToken } = await startSignedInCloud());
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  signInApp(cloud, accessToken);
-  await clearReceivedEvents(cloud);
-});
-afterEach(() => {
-  gateway?.close();
-  gateway = undefined;
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
+const sheetCloud = useSheetCloud();
 
 function open(device: { uid: number; name: string }, initialValue: number, options: SwitchSheetOptions = {}) {
   const harness = renderOverlayHost();
   const closed = openOverlay(() => SwitchDeviceModal.showModal(harness.navigator, 1, device.name, DEMO_MAC, device.uid, initialValue, options));
   return { ...harness, closed };
-}
-
-async function channelConnected() {
-  const socket = await IotSocketIoHelper.createSocketIo();
-  await waitFor(() => expect(socket.connected).toBe(true), { timeout: 5000 });
 }
 
 const toggle = () => screen.findByRole('switch', { name: 'control' });
@@ -61,31 +37,31 @@ describe('the switch sheet', () => {
   });
 
   it('live, each tap flips the image at once and sends 1 or 0', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(LIGHT, 0);
     const control = await toggle();
-    await channelConnected();
+    await connectedChannel();
     fireEvent.click(control);
     expect(await shownImage()).toBe(IotIconNameHelper.assetUrl(TOGGLE_ON_ASSET));
     fireEvent.click(control);
     expect(await shownImage()).toBe(IotIconNameHelper.assetUrl(TOGGLE_OFF_ASSET));
     fireEvent.click(control);
     await gateway.reported(LIGHT.deviceId, 255);
-    await waitFor(() => expect(gateway?.valuesOf(LIGHT.deviceId)).toEqual([255, 0, 255]));
-    expect(await commandsReceived(cloud)).toEqual([frame(2, 1), frame(2, 0), frame(2, 1)]);
+    await waitFor(() => expect(gateway.valuesOf(LIGHT.deviceId)).toEqual([255, 0, 255]));
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([frame(2, 1), frame(2, 0), frame(2, 1)]);
   });
 
   it('the all-switches device offers "OFF" and "ON", which send 0 and 1 each time, without a toggle', async () => {
-    gateway = await watchGateway(cloud, accessToken);
+    const gateway = await sheetCloud.watchGateway();
     open(ALL, 0);
     const on = await screen.findByRole('button', { name: 'ON' });
     expect(screen.queryByRole('switch')).toBeNull();
-    await channelConnected();
+    await connectedChannel();
     fireEvent.click(on);
     fireEvent.click(on);
     fireEvent.click(screen.getByRole('button', { name: 'OFF' }));
     await gateway.reported(ALL.deviceId, 0);
-    expect(await commandsReceived(cloud)).toEqual([frame(510, 1), frame(510, 1), frame(510, 0)]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([frame(510, 1), frame(510, 1), frame(510, 0)]);
   });
 });
 
@@ -100,7 +76,7 @@ describe('the switch sheet in scene mode', () => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open(device, value, { enableSceneMode: true, onSaveToScenePress });
     await screen.findByRole('dialog', { name: device.name });
-    await channelConnected();
+    await connectedChannel();
     const control =
       device.uid === ALL.uid ? screen.getByRole('button', { name: value === 255 ? 'OFF' : 'ON' }) : screen.getByRole('switch', { name: 'control' });
     for (let i = 0; i < taps; i += 1) fireEvent.click(control);
@@ -110,6 +86,6 @@ describe('the switch sheet in scene mode', () => {
     await closed;
     await waitUntilNoOverlayIsDrawn();
     expect(onSaveToScenePress.mock.calls).toEqual([[result]]);
-    expect(await commandsReceived(cloud)).toEqual([]);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([]);
   });
 });
