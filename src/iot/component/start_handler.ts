@@ -1,6 +1,4 @@
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../helper/error_message';
 
 /**
  * Starts a caller's handler without waiting for it. A failure, thrown at once
@@ -11,9 +9,9 @@ export function startHandler(label: string, run: (() => unknown) | undefined): v
   try {
     const pending = run();
     if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.error(`${label} failed: ${messageOf(error)}`));
+      pending.catch((error: unknown) => console.error(`${label} failed: ${errorMessage(error)}`));
     }
   } catch (error) {
-    console.error(`${label} failed: ${messageOf(error)}`);
+    console.error(`${label} failed: ${errorMessage(error)}`);
   }
 }

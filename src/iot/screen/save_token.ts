@@ -8,6 +8,7 @@ import { Push, type PushMessage } from '../../platform/push';
 import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import type { DeviceStatusListState } from '../model/deviceStatus';
+import { errorMessage } from '../helper/error_message';
 
 // Keeps the account on one phone from the unit list: each opening compares
 // this phone's push token with the account's notify token, and listens to the
@@ -17,10 +18,6 @@ export interface UnitListPage {
   navigator: AppNavigator;
   page: CurrentPage;
   statusStore: DeviceStatusListState;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Signs this phone out: every stored value and the live statuses go; the e-mail step is left as the only page. */
@@ -53,7 +50,7 @@ function sharedCheck(message: PushMessage): Promise<HintCheck> {
 
 /** The listener of one unit list page: every message is shown; a confirmed hint signs out. */
 export async function onForegroundMessage(message: PushMessage, unitList: UnitListPage, phonePushToken: () => string): Promise<void> {
-  showNotification(message).catch((error: unknown) => console.error(`showing a push message failed: ${messageOf(error)}`));
+  showNotification(message).catch((error: unknown) => console.error(`showing a push message failed: ${errorMessage(error)}`));
   if (!isSignInHint(message.data)) return;
   if (hintSignsOut(await sharedCheck(message), phonePushToken())) await signOut(unitList);
 }
@@ -68,13 +65,13 @@ export async function SaveToken(unitList: UnitListPage): Promise<void> {
       await Push.subscribeToTopic('all');
     }
   } catch (error) {
-    console.error(`push: the token or the topic subscription failed: ${messageOf(error)}`);
+    console.error(`push: the token or the topic subscription failed: ${errorMessage(error)}`);
   }
 
   // Never removed: it stays for the rest of the run, also after its page has closed.
   Push.onForegroundMessage((message) => {
     onForegroundMessage(message, unitList, () => phonePushToken).catch((error: unknown) =>
-      console.error(`handling a push message failed: ${messageOf(error)}`),
+      console.error(`handling a push message failed: ${errorMessage(error)}`),
     );
   });
 

@@ -1,10 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { unsendableReason, type CommandFrame } from './device_command';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from '../../helper/error_message';
 
 /**
  * A control sheet's hold on the shared realtime channel. The sheet obtains the
@@ -24,7 +21,7 @@ export class SheetChannel {
       },
       (error: unknown) => {
         // The sheet still works; it just has nothing to send on.
-        console.error(`device sheet: no realtime channel: ${messageOf(error)}`);
+        console.error(`device sheet: no realtime channel: ${errorMessage(error)}`);
       },
     );
   }

@@ -3,14 +3,11 @@ import { useNavigator } from '../../../navigation/navigation_context';
 import type { VideoPlayer } from '../../../platform/video_player';
 import { useLiveViewPorts } from './ezviz_live_ports';
 import { snapshotToastText, TOAST_MS } from './snapshot_toast';
+import { errorMessage } from '../../helper/error_message';
 
 export interface LiveToast {
   readonly id: number;
   readonly text: string;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The live view's state: the player on the video element, the orientation, and the snapshots' toasts. */
@@ -31,7 +28,7 @@ export function useEzvizLiveState(url: string, video: RefObject<HTMLVideoElement
       // Portrait on closing, whatever the phone showed before the page opened.
       void ports.orientation.lock('portrait');
       controller.current = undefined;
-      player.release().catch((error: unknown) => console.error(`live view: releasing the player failed: ${messageOf(error)}`));
+      player.release().catch((error: unknown) => console.error(`live view: releasing the player failed: ${errorMessage(error)}`));
     };
   }, [ports, url, video]);
 
@@ -60,7 +57,7 @@ export function useEzvizLiveState(url: string, video: RefObject<HTMLVideoElement
     try {
       saved = await ports.gallery.saveImage(await player.snapshot());
     } catch (error) {
-      console.error(`live view: the snapshot was not saved: ${messageOf(error)}`);
+      console.error(`live view: the snapshot was not saved: ${errorMessage(error)}`);
       saved = false;
     }
     if (controller.current === player) showToast(snapshotToastText(saved));
