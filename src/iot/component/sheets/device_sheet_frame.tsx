@@ -122,10 +122,47 @@ export interface DeviceSheetFrameProps {
   children: ReactNode;
 }
 
+/** The scene-mode row of a sheet: "Cancel" closes it, "Confirm" runs its result step; neither acts once it is closing. */
+export function SceneModeButtons({
+  className,
+  sheet,
+  onConfirm,
+  confirmDisabled = false,
+}: {
+  className: string;
+  sheet: OpenSheet;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+}) {
+  const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
+  return (
+    <div className={className}>
+      <button
+        type="button"
+        style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
+        onClick={() => {
+          if (sheet.isOpen()) sheet.close();
+        }}
+      >
+        Cancel
+      </button>
+      <button
+        type="button"
+        style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
+        disabled={confirmDisabled}
+        onClick={() => {
+          if (sheet.isOpen() && !confirmDisabled) onConfirm();
+        }}
+      >
+        Confirm
+      </button>
+    </div>
+  );
+}
+
 /** Header (icon and name), a divider, the sheet's own controls and, in scene mode, "Cancel" and "Confirm". */
 export function DeviceSheetFrame(props: DeviceSheetFrameProps) {
   const { sheet, name, icon, enableSceneMode, onConfirm, confirmDisabled = false, divider = true, children } = props;
-  const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
     <div className="iot-device-sheet-body" role="dialog" aria-label={name}>
       <header className="iot-device-sheet-header">
@@ -136,29 +173,7 @@ export function DeviceSheetFrame(props: DeviceSheetFrameProps) {
       </header>
       {divider && <hr className="iot-device-sheet-divider" />}
       {children}
-      {enableSceneMode && (
-        <div className="iot-device-sheet-buttons">
-          <button
-            type="button"
-            style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
-            onClick={() => {
-              if (sheet.isOpen()) sheet.close();
-            }}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
-            disabled={confirmDisabled}
-            onClick={() => {
-              if (sheet.isOpen() && !confirmDisabled) onConfirm();
-            }}
-          >
-            Confirm
-          </button>
-        </div>
-      )}
+      {enableSceneMode && <SceneModeButtons className="iot-device-sheet-buttons" sheet={sheet} onConfirm={onConfirm} confirmDisabled={confirmDisabled} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont } from '../../constant/iot_custom_font';
-import type { OpenSheet } from './device_sheet_frame';
+import { SceneModeButtons, type OpenSheet } from './device_sheet_frame';
 import './macro_sheets.css';
 
 // What the two macro sheets share: the handle band, the divider and the scene-mode buttons.
@@ -15,35 +15,13 @@ export interface MacroSheetBodyProps {
 }
 
 export function MacroSheetBody({ sheet, label, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
-  const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
     <div className="iot-macro-sheet" role="dialog" aria-label={label}>
       {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
       <div className="iot-macro-sheet-band" aria-hidden="true" />
       <hr />
       {children}
-      {enableSceneMode && (
-        <div className="iot-macro-sheet-buttons">
-          <button
-            type="button"
-            style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
-            onClick={() => {
-              if (sheet.isOpen()) sheet.close();
-            }}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
-            onClick={() => {
-              if (sheet.isOpen()) onConfirm();
-            }}
-          >
-            Confirm
-          </button>
-        </div>
-      )}
+      {enableSceneMode && <SceneModeButtons className="iot-macro-sheet-buttons" sheet={sheet} onConfirm={onConfirm} />}
     </div>
   );
 }
