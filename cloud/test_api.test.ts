@@ -51,7 +51,29 @@ describe('scripted answers', () => {
     expect((await cloud.post('/api/account/standalone/loginmail', { body: {} })).status).toBe(200);
   });
 
+  it('raw answers go out byte for byte with their content type', async () => {
+    const path = '/api/account/standalone/loginmail';
+    await script(path, [
+      { raw: '{"status":200,"data":{"ver' },
+      { status: 502, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      { raw: '' },
+    ]);
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) {
+      const response = await fetch(`${cloud.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      answers.push([response.status, response.headers.get('content-type'), await response.text()]);
+    }
+    expect(answers).toEqual([
+      [200, 'application/json', '{"status":200,"data":{"ver'],
+      [502, 'text/html', '<html><body>Bad gateway</body></html>'],
+      [200, 'application/json', ''],
+    ]);
+  });
+
   it('a malformed script is refused', async () => {
+    expect((await script('/api/x', [{ raw: 42 }])).status).toBe(400);
+    expect((await script('/api/x', [{ raw: 'x', body: {} }])).status).toBe(400);
+    expect((await script('/api/x', [{ contentType: 'text/html' }])).status).toBe(400);
     expect((await script('/api/x', [{ status: 'teapot' }])).status).toBe(400);
     expect((await cloud.post('/__test/script', { body: { path: '/api/x' } })).status).toBe(400);
   });

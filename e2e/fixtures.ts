@@ -69,7 +69,7 @@ export class CloudControl {
     return [...this.earlierSecrets, ...secretsOf(await this.tokens(), requests, known, { pushServerKey: standInPushServerKey(), mailed })];
   }
 
-  async script(path: string, answers: { status?: number; body?: unknown; delayMs?: number }[]): Promise<void> {
+  async script(path: string, answers: { status?: number; body?: unknown; raw?: string; contentType?: string; delayMs?: number }[]): Promise<void> {
     expect((await this.api.post('/__test/script', { data: { path, answers } })).ok()).toBe(true);
   }
 

@@ -6,7 +6,12 @@ import { isLoggedPath } from './request_log';
 
 export interface ScriptedAnswer {
   status?: number;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent as it stands (truncated JSON, an HTML error page, an empty body), with `contentType`. */
+  raw?: string;
+  /** The content type of a raw answer; "application/json" when absent. */
+  contentType?: string;
   delayMs?: number;
 }
 
@@ -46,6 +51,14 @@ export class ScriptedAnswers {
     const answer = this.take(pathOf(request.url));
     if (!answer) return false;
     if (answer.delayMs !== undefined && answer.delayMs > 0) await wait(answer.delayMs);
+    if (answer.raw !== undefined) {
+      await reply
+        .code(answer.status ?? 200)
+        .type(answer.contentType ?? 'application/json')
+        .serializer((text: unknown) => String(text))
+        .send(answer.raw);
+      return true;
+    }
     if (answer.status === undefined && !('body' in answer)) return false;
     await reply.code(answer.status ?? 200).send(answer.body === undefined ? {} : answer.body);
     return true;
@@ -68,5 +81,13 @@ export function readScriptedAnswer(value: unknown): ScriptedAnswer | undefined {
     answer.delayMs = record.delayMs;
   }
   if ('body' in record) answer.body = record.body;
+  if (record.raw !== undefined) {
+    if (typeof record.raw !== 'string' || 'body' in record) return undefined;
+    answer.raw = record.raw;
+  }
+  if (record.contentType !== undefined) {
+    if (typeof record.contentType !== 'string' || record.raw === undefined) return undefined;
+    answer.contentType = record.contentType;
+  }
   return answer;
 }

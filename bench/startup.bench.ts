@@ -4,7 +4,7 @@
 // Both are built into temporary folders and served by the stand-in cloud; each
 // run uses a fresh browser context, so nothing is cached between runs.
 //
-//   npm run bench   (BENCH_RUNS=15 for more runs; BENCH_CPU=4 for the slowed-down figure only)
+//   npm run bench -- startup   (BENCH_RUNS=15 for more runs; BENCH_CPU=4 for the slowed-down figure only)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
