@@ -95,6 +95,7 @@ describe('a device report', () => {
 it('expired tokens are refused over HTTP and by the relay', async () => {
   expect((await session.cloud.post('/__test/tokens/expire', { body: {} })).json).toEqual({ ok: true });
   expect((await session.cloud.post('/api/v1/unit/1', { token: session.demo.accessToken })).status).toBe(401);
+  expect((await session.cloud.post('/api/token/refresh', { token: session.demo.refreshToken })).status).toBe(401);
   const socket = session.cloud.realtime({ extraHeaders: { Authorization: `Bearer ${session.demo.accessToken}` } });
   track(socket);
   await nextEvent(socket, 'unauthorize');

@@ -67,8 +67,9 @@ export function registerRealtimeTestApi(app: FastifyInstance, ctx: CloudContext)
     return { ok: true, status };
   });
 
+  // Every token ends: access tokens are refused, and so is their refresh.
   app.post('/__test/tokens/expire', async () => {
-    ctx.tokens.expireAllAccessTokens();
+    ctx.tokens.expireAllTokens();
     return { ok: true };
   });
 

@@ -120,6 +120,13 @@ export class TokenStore {
     for (const entry of this.access.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
   }
 
+  /** Every access and refresh token issued so far counts as expired from now on. */
+  expireAllTokens(): void {
+    this.expireAllAccessTokens();
+    const now = this.now();
+    for (const entry of this.refreshTokens.values()) entry.expiresAt = Math.min(entry.expiresAt, now);
+  }
+
   /** Every token issued since the last clear, oldest first: access tokens, then refresh tokens. */
   issued(): IssuedToken[] {
     const access = [...this.access].map(([token, entry]): IssuedToken => ({

@@ -117,14 +117,41 @@ describe('refused tokens', () => {
     expect(sent[2].headers.authorization).toBe(`Bearer ${prefs.values.get(ACCESS)}`);
   });
 
-  it('twenty requests refused at once share one refresh and all succeed', async () => {
+  it('fifty requests refused at once share one refresh and all succeed', async () => {
     await signedIn();
     await cloud.post('/__test/tokens/expire-access', { body: {} });
-    const answers = await Promise.all(Array.from({ length: 20 }, () => post(PROBE)));
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post(PROBE)));
     expect(answers.every((a) => a.status === 200)).toBe(true);
     const sent = await requests();
     expect(sent.filter((r) => r.path === '/api/token/refresh')).toHaveLength(1);
-    expect(sent.filter((r) => r.path === PROBE && r.status === 200)).toHaveLength(20);
+    expect(sent.filter((r) => r.path === PROBE && r.status === 200)).toHaveLength(50);
+  });
+
+  it('fifty requests refused at once, their refresh refused too, send one refresh and each caller gets its first error', async () => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire', { body: {} });
+    // The refusals come back one after another, most of them after the refresh has been refused.
+    const refusals = Array.from({ length: 50 }, (_, i) => ({ status: 401, body: { message: `refused ${i}` }, delayMs: i * 10 }));
+    await cloud.post('/__test/script', { body: { path: PROBE, answers: refusals } });
+    const errors = await Promise.all(Array.from({ length: 50 }, () => failureOf(post(PROBE))));
+    expect(errors.map((e) => e.response?.status)).toEqual(Array(50).fill(401));
+    expect(new Set(errors.map((e) => (e.response?.data as { message: string }).message)).size).toBe(50);
+    const sent = await requests();
+    expect(sent.filter((r) => r.path === '/api/token/refresh')).toHaveLength(1);
+    expect(sent.filter((r) => r.path === PROBE)).toHaveLength(50);
+    expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
+    // A later refusal with the same tokens asks no more either.
+    await failureOf(post(PROBE));
+    expect((await requests()).filter((r) => r.path === '/api/token/refresh')).toHaveLength(1);
+  });
+
+  it('a refresh that fails without a refusal (500) is tried again by the next refused request', async () => {
+    await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 500, body: {} }] } });
+    expect((await failureOf(post(PROBE))).response?.status).toBe(401);
+    expect((await post(PROBE)).status).toBe(200);
+    expect((await requests()).filter((r) => r.path === '/api/token/refresh').map((r) => r.status)).toEqual([500, 200]);
   });
 
   it('a refresh asked for directly while refused requests refresh is the same refresh', async () => {

@@ -24,12 +24,25 @@ function sharedRefresh(): Promise<void> {
   return refreshInFlight;
 }
 
+// The refresh token the backend last refused. A refused refresh token stays
+// refused, so requests that were refused at the same time as the first one
+// (their answers come one after another) give up without asking again.
+let refusedRefresh: { token: string | undefined } | undefined;
+
 /** Exchanges the stored refresh token for a new pair and stores both. */
 async function exchangeRefreshToken(): Promise<void> {
   const client = await IotDioHelper.createDio();
   const refresh = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.RefreshToken);
+  if (refusedRefresh && refusedRefresh.token === refresh) throw new Error('token refresh: the stored refresh token was refused already');
   client.defaults.headers.common.Authorization = bearer(refresh);
-  const answer = await client.post(refreshAddress());
+  let answer;
+  try {
+    answer = await client.post(refreshAddress());
+  } catch (error) {
+    // Only a refusal is final; a lost connection or a failing backend may do better next time.
+    if (isAxiosError(error) && error.response?.status === 401) refusedRefresh = { token: refresh };
+    throw error;
+  }
   // Both tokens are checked before either is stored, so the pair always comes from one answer.
   const accessToken = readToken(answer.data, 'accessToken');
   const refreshToken = readToken(answer.data, 'refreshToken');

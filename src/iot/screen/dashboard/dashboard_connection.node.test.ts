@@ -4,6 +4,7 @@ import type { MemoryPreferences } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
 import { DeviceStatusListState } from '../../model/deviceStatus';
 import { DashboardConnection } from './dashboard_connection';
+import { DashboardLists } from './dashboard_lists';
 import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 
 const A101 = { id: 1, name: 'Unit A-101', unitUserId: 1, mac: 'AA:BB:CC:00:00:01', garageMac: 'AA:BB:CC:00:00:05' };
@@ -15,6 +16,22 @@ let opened: DashboardConnection | undefined;
 interface Logged {
   path: string;
 }
+
+interface Connection {
+  id: string;
+  rooms: string[];
+}
+
+async function relayConnections(): Promise<Connection[]> {
+  return (await cloud.get('/__test/realtime/connections')).json as Connection[];
+}
+
+/** Everything the app has sent: requests and realtime events. */
+async function sentSoFar() {
+  return { requests: await requestPaths(), events: ((await cloud.get('/__test/realtime/events')).json as unknown[]).length };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function requestPaths(): Promise<string[]> {
   return ((await cloud.get('/__test/requests')).json as Logged[]).map((r) => r.path);
@@ -180,6 +197,60 @@ describe('keeping the connection', () => {
     expect(connection.channel?.connected).toBe(false);
     expect(connection.channel?.listeners('client_listener')).toHaveLength(0);
     expect(connection.channel?.listeners('unauthorize')).toHaveLength(0);
+  });
+
+  it('ten drops in a row: each time it connects again and joins both rooms, and then one report notifies the store once', async () => {
+    const { store, connection, done } = openDashboard();
+    await done;
+    await until(() => expect(connection.checks.statusesArrived).toBe(true));
+    const seen = new Set((await relayConnections()).map((c) => c.id));
+    for (let drop = 1; drop <= 10; drop += 1) {
+      await cloud.post('/__test/realtime/drop', { body: {} });
+      // One new connection, in both rooms again, within the channel's longest reconnection delay.
+      await until(async () => {
+        const now = await relayConnections();
+        expect(now.map((c) => [seen.has(c.id), c.rooms])).toEqual([[false, [A101.mac, A101.garageMac]]]);
+      }, 6000);
+      for (const c of await relayConnections()) seen.add(c.id);
+    }
+    expect(connection.channel?.listeners('client_listener')).toHaveLength(2);
+    expect(connection.channel?.listeners('connect')).toHaveLength(1);
+    let notified = 0;
+    let dimmer = 0;
+    store.subscribe(() => (notified += 1));
+    store.subscribeDevice(3, () => (dimmer += 1));
+    await cloud.post('/__test/device/report', { body: { deviceId: 3, value: 35, unit: '%' } });
+    await until(() => expect(store.getDeviceStatus(3)?.value).toBe('35'));
+    // Any second report would have come by the time the gateway answers a state request.
+    const states: unknown[] = [];
+    connection.channel?.on('client_listener', (m: { event?: string }) => m.event === 'gateway_status' && states.push(m));
+    await until(() => expect(states.length).toBeGreaterThan(0), 7000);
+    expect([notified, dimmer]).toEqual([1, 1]);
+  }, 60_000);
+
+  it('opening with every token run out: one refused refresh, each load ends with its error, and then nothing more is sent', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await cloud.post('/__test/tokens/expire', { body: {} });
+    const { connection } = openDashboard();
+    const lists = new DashboardLists((mac) => connection.askForAllStatuses(mac));
+    lists.open();
+    try {
+      const logged = () => errors.mock.calls.flat().join('\n');
+      await until(() => {
+        expect(logged()).toContain('the channel stays closed');
+        expect(logged()).toContain('scene list');
+        expect(logged()).toContain('device function list');
+        expect(logged()).toContain('realtime connection: POST /api/v1/gateway/getbyunitid/1 401');
+      });
+      const settled = await sentSoFar();
+      expect(settled.requests.filter((p) => p === '/api/token/refresh')).toHaveLength(1);
+      // Longer than the first reconnection delay (at most 1.5 s) and the first gateway check (1 s): a loop would show.
+      await pause(2500);
+      expect(await sentSoFar()).toEqual(settled);
+      expect(connection.channel?.connected).toBe(false);
+    } finally {
+      lists.close();
+    }
   });
 
   it('closing disconnects the channel and drops its listeners', async () => {
