@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import type { MemoryPreferences } from '../../../test/memory_preferences';
@@ -6,6 +7,7 @@ import { DeviceStatusListState } from '../../model/deviceStatus';
 import { DashboardConnection } from './dashboard_connection';
 import { DashboardLists } from './dashboard_lists';
 import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
+import { anyMessage } from '../../../test/client_listener_messages';
 
 const A101 = { id: 1, name: 'Unit A-101', unitUserId: 1, mac: 'AA:BB:CC:00:00:01', garageMac: 'AA:BB:CC:00:00:05' };
 
@@ -251,6 +253,25 @@ describe('keeping the connection', () => {
     } finally {
       lists.close();
     }
+  });
+
+  it('hundreds of generated messages off the wire: each malformed one logs one error, and the channel and the store go on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, connection, done } = openDashboard();
+    await done;
+    await until(() => expect(connection.checks.statusesArrived).toBe(true));
+    const messages = fc.sample(anyMessage, { numRuns: 300, seed: 20261226 });
+    for (const { message } of messages) {
+      const sent = await cloud.post('/__test/realtime/send', { body: { mac: A101.mac, raw: true, event: 'client_listener', payload: message } });
+      expect(sent.status).toBe(200);
+    }
+    await report(2, 77);
+    await until(() => expect(store.getDeviceStatus(2)?.value).toBe('77'));
+    const notApplied = errors.mock.calls.filter(([line]) => String(line).startsWith('realtime message not applied: JsonTypeError'));
+    expect(notApplied).toHaveLength(messages.filter((m) => m.kind === 'rejected').length);
+    expect(errors.mock.calls).toHaveLength(notApplied.length);
+    expect(connection.channel?.connected).toBe(true);
+    expect(connection.channel?.listeners('client_listener')).toHaveLength(2);
   });
 
   it('closing disconnects the channel and drops its listeners', async () => {
