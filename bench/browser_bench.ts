@@ -71,3 +71,17 @@ export function describeMs(values: readonly number[]): string {
   const { median, min, max } = spreadOf(values);
   return `${median.toFixed(0)} ms median (${min.toFixed(0)} to ${max.toFixed(0)} ms over ${values.length} runs)`;
 }
+
+/** The value at or below which `share` (0 to 1) of the values lie: the nearest rank of the sorted values. */
+export function percentileOf(values: readonly number[], share: number): number {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)];
+}
+
+/** "12.3 ms median, 18.9 ms 95th percentile (10.1 to 21.0 ms over 50 runs)". */
+export function describeMsWithP95(values: readonly number[]): string {
+  const { median, min, max } = spreadOf(values);
+  const p95 = percentileOf(values, 0.95);
+  return `${median.toFixed(1)} ms median, ${p95.toFixed(1)} ms 95th percentile (${min.toFixed(1)} to ${max.toFixed(1)} ms over ${values.length} runs)`;
+}

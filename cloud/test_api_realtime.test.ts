@@ -82,6 +82,30 @@ describe('a device report', () => {
     expect((await report(body)).status).toBe(status);
   });
 
+  it('of a series goes out as one device_event per value, in order', async () => {
+    const socket = await joined(garageMac);
+    const values = [20, 20.5, 21, 21.5, 22];
+    const seen = await collect<Message>(socket, 'client_listener', replyDelayMs, async () => {
+      expect((await session.cloud.post('/__test/device/reports', { body: { deviceId: 34, values, battery: 40 } })).json).toEqual({ ok: true, sent: 5 });
+    });
+    const events = seen.filter((m) => m.event === 'device_event').map((m) => m.data);
+    expect(events.map((data: { value: number }) => data.value)).toEqual(values);
+    expect(events.at(-1)).toMatchObject({ device_id: 34, unit: '°C', battery: 40 });
+  });
+
+  it.each([
+    ['no values', { deviceId: 34, values: [] }, 400],
+    ['more than 10,000 values', { deviceId: 34, values: Array.from({ length: 10_001 }, () => 1) }, 400],
+    ['one value of the wrong type', { deviceId: 34, values: [20, '21'] }, 400],
+    ['an unknown device', { deviceId: 999, values: [1] }, 404],
+  ])('of a series with %s is refused, and nothing goes out', async (_case, body, status) => {
+    const socket = await joined(garageMac);
+    const seen = await collect<Message>(socket, 'client_listener', 40, async () => {
+      expect((await session.cloud.post('/__test/device/reports', { body })).status).toBe(status);
+    });
+    expect(seen.filter((m) => m.event === 'device_event')).toEqual([]);
+  });
+
   it('from behind an offline gateway is refused and reaches nobody', async () => {
     const socket = await joined(mac);
     await session.cloud.post('/__test/gateway/offline', { body: { mac } });

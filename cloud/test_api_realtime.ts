@@ -45,6 +45,8 @@ function reportOf(functionId: number, body: Record<string, unknown>): DeviceRepo
   return report;
 }
 
+const MAX_REPORTS = 10_000;
+
 export function registerRealtimeTestApi(app: FastifyInstance, ctx: CloudContext): void {
   // A gateway loses its connection to the cloud ("online": false, the default) or gets it back.
   app.post('/__test/gateway/offline', async (request) => {
@@ -65,6 +67,24 @@ export function registerRealtimeTestApi(app: FastifyInstance, ctx: CloudContext)
     const status = ctx.simulator.report(device, reportOf(device.functionId, body));
     if (!status) throw new HttpRefusal(409, 'The gateway of this device is offline');
     return { ok: true, status };
+  });
+
+  // A device reports a series of values at once, each as its own "device_event", in order (a busy
+  // device, or a flood of messages). Every value is checked before the first goes out.
+  app.post('/__test/device/reports', async (request) => {
+    const body = bodyObject(request);
+    const deviceId = wholeNumberIn(body.deviceId, 'deviceId', 1, Number.MAX_SAFE_INTEGER);
+    const device = ctx.state.device(deviceId);
+    if (!device) throw new HttpRefusal(404, 'Device not found');
+    const { values } = body;
+    if (!Array.isArray(values) || values.length === 0 || values.length > MAX_REPORTS) {
+      throw new HttpRefusal(400, `"values" must be a list of 1 to ${MAX_REPORTS} values`);
+    }
+    const reports = values.map((value) => reportOf(device.functionId, { ...body, value }));
+    for (const report of reports) {
+      if (!ctx.simulator.report(device, report)) throw new HttpRefusal(409, 'The gateway of this device is offline');
+    }
+    return { ok: true, sent: reports.length };
   });
 
   // Every token ends: access tokens are refused, and so is their refresh.
