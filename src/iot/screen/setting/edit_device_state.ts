@@ -4,6 +4,7 @@ import { useCurrentPage, useNavigator } from '../../../navigation/navigation_con
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
 import { logRequestError } from '../../helper/request_error_log';
+import { useSingleRequest } from '../../helper/single_request';
 import type { DeviceDetail } from '../../model/device_detail';
 import { eventPageCount } from './device_events';
 
@@ -76,15 +77,9 @@ export function useEditDeviceState(deviceId: number) {
     }
   };
 
-  const hide = async (value: 0 | 1) => {
-    try {
-      await setDeviceHidden(device?.id, value);
-    } catch (error) {
-      logRequestError(error, 'device visibility');
-      return;
-    }
-    await _getDeviceDetail();
-  };
+  /** "Hide" and "Unhide": one request at a time (a double tap sends once), then the device again. */
+  const hiding = useSingleRequest();
+  const hide = (value: 0 | 1) => hiding(() => setDeviceHidden(device?.id, value), 'device visibility', _getDeviceDetail);
 
   /** One page of the log; an answer for a page other than the current one is dropped. */
   const EVENT_LOG = async (n: number) => {
