@@ -333,6 +333,35 @@ table('scenes', [
     sends: [[{ prefix: '/api/v1/scenedevice/delete/' }, 1]],
   },
   {
+    button: 'a task row, which opens its sheet',
+    open: (page) => openSceneEditor(page, 'Good Morning'),
+    target: (editor) => editor.getByRole('button', { name: 'Edit Bedroom Curtain' }),
+    async outcome(page) {
+      await sceneSheet(page, 'Bedroom Curtain');
+      await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
+    },
+    sends: [
+      [{ path: '/api/v1/device/5' }, 1],
+      [{ path: '/api/v1/gateway/1' }, 1],
+    ],
+  },
+  {
+    button: 'a device in the scene picker, which opens its sheet',
+    async open(page) {
+      const editor = await openSceneEditor(page, 'Good Morning');
+      await editor.getByRole('button', { name: 'Add Task' }).click();
+      const picker = await shownPage(page);
+      await picker.getByRole('tab', { name: 'Switch', exact: true }).click();
+      return picker;
+    },
+    target: (picker) => picker.getByRole('button', { name: 'Select Porch Light' }),
+    async outcome(page) {
+      await sceneSheet(page, 'Porch Light');
+      await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
+    },
+    sends: [[{ path: '/api/v1/gateway/1' }, 1]],
+  },
+  {
     button: 'a task\'s sheet in scene mode, "Confirm"',
     async open(page) {
       const editor = await openSceneEditor(page, 'Good Morning');
@@ -659,6 +688,19 @@ table('device settings', [
     target: (tile) => tile.getByRole('button', { name: 'Hide', exact: true }),
     outcome: (_page, tile) => expect(tile.getByRole('button', { name: 'Unhide' })).toHaveClass(/grey/),
     sends: [[{ prefix: '/api/v1/device/update/hide/' }, 1]],
+  },
+  {
+    button: 'a page number of the event log',
+    async open(page, cloud) {
+      const settings = await openDeviceSettings(page, 'Front Door Lock');
+      const events = await openTile(settings, 'Event');
+      await expect(events.getByTestId('event-row')).toHaveCount(10);
+      await cloud.script('/api/v1/device/device_logs', [{ delayMs: 300 }]);
+      return events;
+    },
+    target: (events) => events.getByRole('button', { name: '3', exact: true }),
+    outcome: (_page, events) => expect(events.getByTestId('event-row').locator('td:first-child')).toHaveText(['21.', '22.', '23.', '24.', '25.']),
+    sends: [[{ path: '/api/v1/device/device_logs' }, 1]],
   },
   {
     button: 'the lock code "GET"',

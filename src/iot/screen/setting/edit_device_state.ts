@@ -19,6 +19,7 @@ export function useEditDeviceState(deviceId: number) {
   const [pageCount, setPageCount] = useState(1);
   const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
+  const loadingPages = useRef(new Set<number>());
   const mounted = useRef(true);
   const saving = useRef(false);
   const gatewayAsked = useRef(false);
@@ -83,6 +84,7 @@ export function useEditDeviceState(deviceId: number) {
 
   /** One page of the log; an answer for a page other than the current one is dropped. */
   const EVENT_LOG = async (n: number) => {
+    loadingPages.current.add(n);
     try {
       const answer = await getEventPage(device?.id, n);
       if (!mounted.current || currentPageRef.current !== n) return;
@@ -90,10 +92,14 @@ export function useEditDeviceState(deviceId: number) {
       setEvents(answer.events);
     } catch (error) {
       logRequestError(error, 'event log');
+    } finally {
+      loadingPages.current.delete(n);
     }
   };
 
   const choosePage = (n: number) => {
+    // The page shown whose load is under way already: a second tap asks nothing more.
+    if (currentPageRef.current === n && loadingPages.current.has(n)) return;
     currentPageRef.current = n;
     setCurrentPage(n);
     if (n === 0) setEvents([]);
