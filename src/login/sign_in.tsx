@@ -6,6 +6,7 @@ import type { AppNavigator } from '../navigation/navigator';
 import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
+import { useOneAtATime } from './one_at_a_time';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import { validateSignInEmail } from './sign_in_validators';
 
@@ -43,6 +44,7 @@ export default function Sign_in() {
   const [error, setError] = useState<string | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cancelPrefetch = useRef<() => void>(undefined);
+  const oneAtATime = useOneAtATime();
 
   // Only once the page is shown, so the first screen does not share its start with that code.
   useIonViewDidEnter(() => {
@@ -69,9 +71,8 @@ export default function Sign_in() {
     const problem = validateSignInEmail(email);
     setError(problem);
     rebuild();
-    if (problem === undefined) {
-      Login(navigator).catch((e: unknown) => console.error(`the sign-in e-mail step failed: ${e instanceof Error ? e.message : String(e)}`));
-    }
+    // A tap while the request is under way sends nothing more.
+    if (problem === undefined) oneAtATime(() => Login(navigator));
   };
 
   return (

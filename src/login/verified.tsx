@@ -12,6 +12,7 @@ import { AppInfo } from '../platform/app_info';
 import { Push } from '../platform/push';
 import { useLongPress } from './long_press';
 import { loginPassword } from './sign_in_api';
+import { useOneAtATime } from './one_at_a_time';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import { runOnePhoneSteps } from './one_phone';
 import { currentShownEmail, readShownEmail } from './shown_email';
@@ -77,6 +78,7 @@ export default function VerifiedScreen() {
   const [version, setVersion] = useState('');
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | undefined>();
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     AppInfo.version().then(setVersion, (e: unknown) => console.error(`reading the app version failed: ${String(e)}`));
@@ -96,7 +98,8 @@ export default function VerifiedScreen() {
     event.preventDefault();
     const problem = validateSignInPassword(typed);
     setError(problem);
-    if (problem === undefined) void Verified(navigator, page, rebuild);
+    // A tap while the step is under way sends nothing more.
+    if (problem === undefined) oneAtATime(() => Verified(navigator, page, rebuild));
   };
 
   return (

@@ -34,6 +34,8 @@ export class AddDevicePairing {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ringTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** An Abort is under way: a second tap sends nothing more. */
+  private aborting = false;
   /** The MAC address of the last command's answer: the gateway whose answer counts. */
   mac = '';
 
@@ -104,8 +106,13 @@ export class AddDevicePairing {
   }
 
   async abort(): Promise<void> {
-    if (this.closed) return;
-    if ((await this.command('abort')) === undefined) return;
+    if (this.closed || this.aborting) return;
+    this.aborting = true;
+    try {
+      if ((await this.command('abort')) === undefined) return;
+    } finally {
+      this.aborting = false;
+    }
     this.restartRing(0);
   }
 

@@ -28,6 +28,8 @@ import { checkSchedules, macroTriggers, resentActions, scheduleIndexOf } from '.
 
 export const MACRO_TABS = ['IF', 'THEN', 'OPTION'] as const;
 
+const SCHEDULE_ROW = 'schedule';
+
 /** The unit's devices for the rows: undefined while the lookup runs. */
 export type RowDevices = readonly Device[] | undefined;
 
@@ -56,6 +58,8 @@ export function useEditMacroState(opening: GatewayRecord) {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(tab);
   tabRef.current = tab;
+  // The rows whose removal is under way: a trigger or action by part and target, the schedule by its own key.
+  const removing = useRef(new Set<string>());
 
   // The macro's current title names the hand-off: the opening one first, a new one once the store has it.
   const title = view.macro ? view.name : openingTitle;
@@ -89,8 +93,17 @@ export function useEditMacroState(opening: GatewayRecord) {
   const schedulePosition = () => scheduleIndexOf(title, scheduleList);
   const currentMacro = () => findMacro(store.macroList, aid);
 
-  const setting = (key: MacroOptionKey, value: unknown): Promise<void> =>
-    settingOption(view.name, schedulePosition() === -1 ? 0 : 1, key, value);
+  // The options whose request is under way: a tap on the same option meanwhile sends nothing.
+  const settingKeys = useRef(new Set<MacroOptionKey>());
+  const setting = async (key: MacroOptionKey, value: unknown): Promise<void> => {
+    if (settingKeys.current.has(key)) return;
+    settingKeys.current.add(key);
+    try {
+      await settingOption(view.name, schedulePosition() === -1 ? 0 : 1, key, value);
+    } finally {
+      settingKeys.current.delete(key);
+    }
+  };
 
   const scheduleArgument = (): unknown[] => [scheduleList[view.scheduleIndex] ?? ''];
 
@@ -128,16 +141,24 @@ export function useEditMacroState(opening: GatewayRecord) {
 
   const deleteElement = async (part: 'if' | 'then', dev: unknown, ch: unknown) => {
     const name = view.name;
+    const key = JSON.stringify([part, dev, ch]);
+    // A tap while this row's removal is under way does nothing.
+    if (removing.current.has(key)) return;
+    removing.current.add(key);
     try {
       await deleteMacroElement(name, part, dev, ch);
       const macro = currentMacro();
       await switchMacroOff(name, macro ? checkSchedules(macro, store.getSchedule()) : 0);
     } catch (error) {
       logRequestError(error, `removing from the macro ${name}`);
+    } finally {
+      removing.current.delete(key);
     }
   };
 
   const deleteSchedule = async () => {
+    if (removing.current.has(SCHEDULE_ROW)) return;
+    removing.current.add(SCHEDULE_ROW);
     const before = store.getSchedule();
     try {
       await deleteScheduleAndReload(view.name);
@@ -145,6 +166,8 @@ export function useEditMacroState(opening: GatewayRecord) {
       if (store.getSchedule() === before) setEmptied(before);
     } catch (error) {
       logRequestError(error, `deleting the schedule of ${view.name}`);
+    } finally {
+      removing.current.delete(SCHEDULE_ROW);
     }
   };
 

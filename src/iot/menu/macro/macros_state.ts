@@ -24,6 +24,7 @@ export function useMacrosState() {
   const schedules = useDeviceStatusSnapshot(scheduleListOf);
   const [manage, setManage] = useState(false);
   const switching = useRef(new Set<string>());
+  const deleting = useRef(new Set<string>());
   const opened = useRef(false);
 
   useEffect(() => {
@@ -56,8 +57,14 @@ export function useMacrosState() {
     [schedules],
   );
 
+  /** The delete icon's request; a tap while the macro's deletion is under way does nothing. */
   const remove = useCallback((macro: MacroRecord) => {
-    deleteMacro(String(macro.title)).catch((error: unknown) => logRequestError(error, 'macro delete'));
+    const title = String(macro.title);
+    if (deleting.current.has(title)) return;
+    deleting.current.add(title);
+    deleteMacro(title)
+      .catch((error: unknown) => logRequestError(error, 'macro delete'))
+      .finally(() => deleting.current.delete(title));
   }, []);
 
   const openEditor = useCallback(

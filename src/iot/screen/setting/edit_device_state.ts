@@ -4,6 +4,7 @@ import { useCurrentPage, useNavigator } from '../../../navigation/navigation_con
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
 import { logRequestError } from '../../helper/request_error_log';
+import { useSingleRequest } from '../../helper/single_request';
 import type { DeviceDetail } from '../../model/device_detail';
 import { eventPageCount } from './device_events';
 
@@ -18,6 +19,7 @@ export function useEditDeviceState(deviceId: number) {
   const [pageCount, setPageCount] = useState(1);
   const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
+  const loadingPages = useRef(new Set<number>());
   const mounted = useRef(true);
   const saving = useRef(false);
   const gatewayAsked = useRef(false);
@@ -76,18 +78,13 @@ export function useEditDeviceState(deviceId: number) {
     }
   };
 
-  const hide = async (value: 0 | 1) => {
-    try {
-      await setDeviceHidden(device?.id, value);
-    } catch (error) {
-      logRequestError(error, 'device visibility');
-      return;
-    }
-    await _getDeviceDetail();
-  };
+  /** "Hide" and "Unhide": one request at a time (a double tap sends once), then the device again. */
+  const hiding = useSingleRequest();
+  const hide = (value: 0 | 1) => hiding(() => setDeviceHidden(device?.id, value), 'device visibility', _getDeviceDetail);
 
   /** One page of the log; an answer for a page other than the current one is dropped. */
   const EVENT_LOG = async (n: number) => {
+    loadingPages.current.add(n);
     try {
       const answer = await getEventPage(device?.id, n);
       if (!mounted.current || currentPageRef.current !== n) return;
@@ -95,10 +92,14 @@ export function useEditDeviceState(deviceId: number) {
       setEvents(answer.events);
     } catch (error) {
       logRequestError(error, 'event log');
+    } finally {
+      loadingPages.current.delete(n);
     }
   };
 
   const choosePage = (n: number) => {
+    // The page shown whose load is under way already: a second tap asks nothing more.
+    if (currentPageRef.current === n && loadingPages.current.has(n)) return;
     currentPageRef.current = n;
     setCurrentPage(n);
     if (n === 0) setEvents([]);

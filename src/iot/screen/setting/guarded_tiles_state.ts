@@ -14,6 +14,7 @@ import {
 } from '../../api/device_function_settings_api';
 import { showProgressDialog } from '../../component/progress_dialog';
 import { logRequestError } from '../../helper/request_error_log';
+import { useSingleRequest } from '../../helper/single_request';
 import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/device_status_context';
 import type { DeviceReplyMark } from '../../model/deviceStatus';
 import { checkConfigFields, checkPassword, keepPasswordDigits, type ConfigFields } from './door_lock_input';
@@ -45,6 +46,12 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   const seenConfig = useRef(snapshot.configReply.count);
   const seenUsercode = useRef(snapshot.usercodeReply.count);
   const deleting = useRef(false);
+  // Each button sends one request at a time: a double tap sends once.
+  const codeRead = useSingleRequest();
+  const codeSet = useSingleRequest();
+  const codeRemoval = useSingleRequest();
+  const parameterRead = useSingleRequest();
+  const parameterWrite = useSingleRequest();
 
   // Any change of the store closes the progress dialog of a parameter read.
   useEffect(() => {
@@ -87,10 +94,6 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
 
   const lock = (tile: GuardedTile) => setOpen((o) => ({ ...o, [tile]: false }));
 
-  const send = (what: string, request: () => Promise<void>) => {
-    request().catch((error: unknown) => logRequestError(error, what));
-  };
-
   const showProgress = () => {
     progress.current?.close();
     const handle = showProgressDialog(navigator);
@@ -109,13 +112,13 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     password,
     passwordProblem,
     typePassword: (text: string) => setPasswordText(keepPasswordDigits(text)),
-    doorLockGet: () => address && send('door-lock code read', () => readUserCode(address, userCode)),
+    doorLockGet: () => address && void codeRead(() => readUserCode(address, userCode), 'door-lock code read'),
     doorLockSet: () => {
       const problem = checkPassword(password);
       setPasswordProblem(problem);
-      if (problem === undefined && address) send('door-lock code set', () => setUserCode(address, userCode, password));
+      if (problem === undefined && address) void codeSet(() => setUserCode(address, userCode, password), 'door-lock code set');
     },
-    doorLockRemove: () => address && send('door-lock code removal', () => removeUserCode(address, userCode)),
+    doorLockRemove: () => address && void codeRemoval(() => removeUserCode(address, userCode), 'door-lock code removal'),
     config,
     configProblems: configChecked ? checkConfigFields(config) : {},
     typeConfig: (field: keyof ConfigFields, text: string) => {
@@ -124,21 +127,23 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     },
     configGet: () => {
       if (!address) return;
-      progress.current?.close();
-      progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
-      send('parameter read', () => readParameter(address, config.param));
+      void parameterRead(async () => {
+        progress.current?.close();
+        progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
+        await readParameter(address, config.param);
+      }, 'parameter read');
     },
     configSave: async () => {
       setConfigChecked(true);
       if (!address || Object.keys(checkConfigFields(config)).length > 0) return;
-      const handle = showProgress();
-      try {
-        await writeParameter(address, config.param, config.size, config.value);
-      } catch (error) {
-        logRequestError(error, 'parameter write');
-      } finally {
-        handle.close();
-      }
+      await parameterWrite(async () => {
+        const handle = showProgress();
+        try {
+          await writeParameter(address, config.param, config.size, config.value);
+        } finally {
+          handle.close();
+        }
+      }, 'parameter write');
     },
     deleteConfirm: async () => {
       if (!address || deleting.current) return;
