@@ -4,6 +4,7 @@ import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
 import { lastValues, runBurst, type BurstPlan } from './realtime/report_burst';
+import { wholeNumberIn } from './test_api_seed';
 import type { DeviceRecord } from './state/records';
 
 // A burst of device reports for load tests: the devices report in turn, at a
@@ -16,13 +17,6 @@ const MAX_VALUES = 16;
 const MAX_PER_SECOND = 10_000;
 const MAX_COUNT = 200_000;
 const MAX_SECONDS = 120;
-
-function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new HttpRefusal(400, `"${key}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
 
 function listOf(value: unknown, key: string, max: number): unknown[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > max) {
