@@ -35,6 +35,10 @@ const WAIT_MS = 60_000;
 const BURST = { perSecond: 1000, seconds: 10 };
 /** How long the page may take after the burst to show every last state. */
 const CATCH_UP_MS = 30_000;
+/** A frame that took longer than one 60 Hz frame, with room for the jitter of the frame clock. */
+const OVER_ONE_FRAME_MS = 20;
+/** How long the frames of the opened dashboard are watched at rest, as the machine's own yardstick. */
+const REST_MS = 2000;
 
 /** A probe's source called with `arg`, as an expression for the page. */
 const call = (source: string, arg?: unknown) => `(${source})(${arg === undefined ? '' : JSON.stringify(arg)})`;
@@ -158,11 +162,6 @@ async function burstRun(browser: Browser, cloud: CloudHarness, seededIds: readon
     await page.context().close();
   }
 }
-
-/** A frame that took longer than one 60 Hz frame, with room for the jitter of the frame clock. */
-const OVER_ONE_FRAME_MS = 20;
-/** How long the frames of the opened dashboard are watched at rest, as the machine's own yardstick. */
-const REST_MS = 2000;
 
 function describeFrames({ deltas, long }: Frames): string {
   const over = (ms: number) => deltas.filter((d) => d > ms).length;
