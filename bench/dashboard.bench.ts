@@ -8,6 +8,12 @@
 // the tiles whose part of the document changed, and the tiles whose card React
 // rendered again (seen through React's developer-tools hook, which the page
 // gets from this benchmark only).
+// A burst: the seeded switches report in turn, 1,000 "device_event"s a second
+// for 10 s (sent by the stand-in itself), on a freshly opened dashboard. Once
+// with the frames watched (animation-frame deltas, long animation frames) and
+// the messages counted as they arrive; once more with React's renders counted
+// per commit against the devices reported since the commit before (that count
+// walks React's tree at each commit, so it gets a burst of its own).
 import type { Browser, Page } from '@playwright/test';
 import { CloudHarness } from '../cloud/testing/cloud_harness';
 import { BUILT_APP, describeMs, ensureBuilt, launchChromium, phone } from './browser_bench';
@@ -19,12 +25,20 @@ import {
   TILES_READY,
   WATCH_TILE_MUTATIONS,
 } from './dashboard_page_probes';
+import { ARM_BURST_COUNTERS, BURST_COUNTS, REALTIME_MESSAGE_PROBE, TILES_NOT_SHOWING, WATCH_FRAMES } from './burst_page_probes';
 
 const TILES = 500;
 const RUNS = 7;
 const UNIT = { id: 1, name: 'Unit A-101' };
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const WAIT_MS = 60_000;
+const BURST = { perSecond: 1000, seconds: 10 };
+/** How long the page may take after the burst to show every last state. */
+const CATCH_UP_MS = 30_000;
+/** A frame that took longer than one 60 Hz frame, with room for the jitter of the frame clock. */
+const OVER_ONE_FRAME_MS = 20;
+/** How long the frames of the opened dashboard are watched at rest, as the machine's own yardstick. */
+const REST_MS = 2000;
 
 /** A probe's source called with `arg`, as an expression for the page. */
 const call = (source: string, arg?: unknown) => `(${source})(${arg === undefined ? '' : JSON.stringify(arg)})`;
@@ -83,6 +97,115 @@ async function reportAndCount(page: Page, cloud: CloudHarness, seededIds: readon
   return page.evaluate<TilesChanged>(call(TILES_CHANGED));
 }
 
+interface BurstAnswer {
+  sent: number;
+  refused: number;
+  durationMs: number;
+  finishedAt: number;
+  last: { deviceId: number; value: number }[];
+}
+
+interface BurstCounts {
+  received: number;
+  lastAt: number;
+  injected: boolean;
+  renders: { commits: number; rendered: number; beyondReported: number; mostInOneCommit: number };
+}
+
+interface Frames {
+  deltas: number[];
+  long: { duration: number; blocking: number }[] | null;
+}
+
+interface BurstRun {
+  answer: BurstAnswer;
+  counts: BurstCounts;
+  /** The frames of the dashboard at rest, just before the burst. */
+  rest: Frames;
+  frames: Frames;
+  /** From the last report sent until every tile showed its last state; null when it never did. */
+  caughtUpMs: number | null;
+  /** Tiles not showing their last state at the end. */
+  wrongTiles: number;
+}
+
+/** The seeded switches report in turn at the burst's rate, on a dashboard opened for it. */
+async function burstRun(browser: Browser, cloud: CloudHarness, seededIds: readonly number[], trackRenders: boolean): Promise<BurstRun> {
+  const init = trackRenders ? `${REACT_RENDER_PROBE};\n${REALTIME_MESSAGE_PROBE};` : `${REALTIME_MESSAGE_PROBE};`;
+  const page = await signedInPage(browser, cloud.url, init);
+  try {
+    await openUnit(page, TILES);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(call(ARM_BURST_COUNTERS, trackRenders));
+    await page.evaluate(call(WATCH_FRAMES));
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${REST_MS}))`);
+    const rest = await page.evaluate<Frames>('window.__stopFrames()');
+    await page.evaluate(call(WATCH_FRAMES));
+    const body = { deviceIds: seededIds, values: [255, 0], perSecond: BURST.perSecond, count: BURST.perSecond * BURST.seconds };
+    const reply = await cloud.post('/__test/device/burst', { body });
+    if (reply.status !== 200) throw new Error(`the burst answered ${reply.status}: ${JSON.stringify(reply.json)}`);
+    const frames = await page.evaluate<Frames>('window.__stopFrames()');
+    const answer = reply.json as BurstAnswer;
+    const index = new Map(seededIds.map((id, i) => [id, i]));
+    const expected = answer.last.map(({ deviceId, value }) => [`Switch ${index.get(deviceId)! + 1}`, value === 0 ? null : 'ON']);
+    let caughtUpMs: number | null = null;
+    try {
+      await page.waitForFunction(call(TILES_NOT_SHOWING, expected) + ' === 0', undefined, { timeout: CATCH_UP_MS, polling: 20 });
+      caughtUpMs = Date.now() - answer.finishedAt;
+    } catch {
+      // reported below as the tiles still wrong
+    }
+    const wrongTiles = await page.evaluate<number>(call(TILES_NOT_SHOWING, expected));
+    const counts = await page.evaluate<BurstCounts>(call(BURST_COUNTS));
+    return { answer, counts, rest, frames, caughtUpMs, wrongTiles };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function describeFrames({ deltas, long }: Frames): string {
+  const over = (ms: number) => deltas.filter((d) => d > ms).length;
+  const total = deltas.reduce((sum, d) => sum + d, 0);
+  const longest = deltas.reduce((max, d) => Math.max(max, d), 0);
+  const share = deltas.length === 0 ? 0 : (over(OVER_ONE_FRAME_MS) / deltas.length) * 100;
+  const perSecond = total === 0 ? 0 : (deltas.length / total) * 1000;
+  const loaf =
+    long === null
+      ? 'long animation frames not reported'
+      : `${long.length} long animation frames (over 50 ms), blocking ${long.reduce((sum, f) => sum + f.blocking, 0).toFixed(0)} ms`;
+  return (
+    `${deltas.length} frames (${perSecond.toFixed(0)}/s), over 16 ms: ${over(OVER_ONE_FRAME_MS)} (${share.toFixed(1)}%), ` +
+    `over 33 ms: ${over(33.4)}, over 50 ms: ${over(50)}, longest ${longest.toFixed(0)} ms; ${loaf}`
+  );
+}
+
+function printBurst(watched: BurstRun, rendered: BurstRun, tiles: number): void {
+  const { answer, counts, frames } = watched;
+  const rate = (answer.sent / answer.durationMs) * 1000;
+  console.log(`burst: ${tiles} switches report in turn, ${BURST.perSecond} device_events/s for ${BURST.seconds} s`);
+  console.log(`  sent by the stand-in: ${answer.sent} in ${(answer.durationMs / 1000).toFixed(2)} s (${rate.toFixed(0)}/s)${answer.refused > 0 ? `, ${answer.refused} refused` : ''}`);
+  console.log(`  received by the page: ${counts.received} of ${answer.sent}`);
+  const lag = counts.lastAt - answer.finishedAt;
+  console.log(`  last message received ${lag.toFixed(0)} ms after it was sent`);
+  console.log(
+    watched.caughtUpMs === null
+      ? `  last states shown: NO, ${watched.wrongTiles} tiles still wrong ${CATCH_UP_MS / 1000} s after the burst`
+      : `  last states shown: yes, every tile ${watched.caughtUpMs.toFixed(0)} ms after the last message was sent`,
+  );
+  console.log(`  animation frames (frame-to-frame time; a 60 Hz frame is 16.7 ms, "over 16 ms" counts those over ${OVER_ONE_FRAME_MS} ms, beyond timer jitter):`);
+  console.log(`    at rest, ${REST_MS / 1000} s before the burst: ${describeFrames(watched.rest)}`);
+  console.log(`    during the burst:          ${describeFrames(frames)}`);
+  const r = rendered.counts;
+  if (!r.injected) {
+    console.log('  tiles re-rendered per device_event: not measurable (React did not attach to the hook)');
+    return;
+  }
+  const { renders } = r;
+  console.log(`  second burst, renders counted (${r.received} of ${rendered.answer.sent} received; ${rendered.caughtUpMs === null ? `${rendered.wrongTiles} tiles still wrong` : 'last states shown'}):`);
+  console.log(`    tiles re-rendered per device_event: ${(renders.rendered / r.received).toFixed(3)} (goal 1; ${renders.rendered} tile renders in ${renders.commits} commits)`);
+  console.log(`    tiles rendered beyond the devices reported since the commit before: ${renders.beyondReported} (goal 0); most tiles in one commit: ${renders.mostInOneCommit}`);
+}
+
 async function main(): Promise<void> {
   ensureBuilt();
   const cloud = await CloudHarness.start({ staticDir: BUILT_APP, gatewayReplyDelayMs: 0 });
@@ -126,6 +249,11 @@ async function main(): Promise<void> {
     console.log(`tiles re-rendered by React on one device_event: ${rendered(one)} (goal 1; ${commits(one)})`);
     const ten = await reportAndCount(page, cloud, seededIds, Array.from({ length: 10 }, (_, n) => n));
     console.log(`check: ten device_events of ten devices: ${ten.mutated} tiles mutated, ${rendered(ten)} re-rendered (expected 10; ${commits(ten)})`);
+    await page.context().close();
+
+    const watched = await burstRun(browser, cloud, seededIds, false);
+    const counted = await burstRun(browser, cloud, seededIds, true);
+    printBurst(watched, counted, seededIds.length);
   } finally {
     await browser.close();
     await cloud.close();

@@ -33,13 +33,15 @@ export const OPEN_UNIT_AND_TIME_TILES = `([unitName, want]) => new Promise((reso
  * which React calls after every commit, also in production builds. After
  * "armed" is set it notes each tile whose card component rendered: its hook
  * state or props changed since the previous commit (a render makes both anew;
- * a bail-out keeps them).
+ * a bail-out keeps them). When "onCommit" is set, it is called after each
+ * armed commit with the number of tiles rendered in that commit.
  */
 export const REACT_RENDER_PROBE = `(() => {
   const probe = { injected: false, armed: false, commits: 0, rendered: new Set(), last: new WeakMap() };
   window.__tileRenders = probe;
   const HOST_COMPONENT = 5;
   const noteCommit = (root) => {
+    let renderedNow = 0;
     const stack = [root.current];
     while (stack.length > 0) {
       const fiber = stack.pop();
@@ -50,13 +52,17 @@ export const REACT_RENDER_PROBE = `(() => {
         const seen = probe.last.get(node);
         const state = card ? card.memoizedState : null;
         const props = card ? card.memoizedProps : null;
-        if (probe.armed && (!seen || seen.state !== state || seen.props !== props)) probe.rendered.add(node);
+        if (probe.armed && (!seen || seen.state !== state || seen.props !== props)) {
+          probe.rendered.add(node);
+          renderedNow += 1;
+        }
         probe.last.set(node, { state, props });
         continue;
       }
       if (fiber.child) stack.push(fiber.child);
     }
     if (probe.armed) probe.commits += 1;
+    if (probe.armed && probe.onCommit) probe.onCommit(renderedNow);
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,

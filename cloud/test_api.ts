@@ -8,6 +8,7 @@ import { registerMailboxTestApi } from './mail/mailbox_test_api';
 import { registerPushTestApi } from './push/push_test_api';
 import { registerMacroTestApi } from './realtime/macro_test_api';
 import { registerRealtimeTestApi } from './test_api_realtime';
+import { registerReportBurstTestApi } from './test_api_report_burst';
 import { registerPairingTestApi } from './test_api_pairing';
 import { registerTransferTestApi } from './test_api_transfer';
 import { registerSeedTestApi } from './test_api_seed';
@@ -33,6 +34,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 
 export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
   registerRealtimeTestApi(app, ctx);
+  registerReportBurstTestApi(app, ctx);
   registerPairingTestApi(app, ctx);
   registerTransferTestApi(app, ctx);
   registerSeedTestApi(app, ctx);

@@ -15,7 +15,7 @@ const SCENE_UID = 510;
 const SWITCH_FUNCTION_ID = 23;
 const THERMOSTAT_GROUP_ID = 3;
 
-function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
+export function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new HttpRefusal(400, `"${key}" must be a whole number from ${min} to ${max}`);
   }

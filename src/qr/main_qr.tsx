@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../ui/ionic/fab';
 import { qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigation_context';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/refresher';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../../ui/ionic/range';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';

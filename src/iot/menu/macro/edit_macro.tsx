@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonModal, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonToggle } from '../../../ui/ionic/toggle';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { useNavigator } from '../../../navigation/navigation_context';

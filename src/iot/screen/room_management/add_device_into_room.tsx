@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../ui/ionic/footer';
 import { RoomAppBar } from '../../component/room/room_app_bar';
 import { close as closeIcon } from 'ionicons/icons';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
