@@ -276,7 +276,10 @@ test.describe('bad answers to the first request of a screen', () => {
         await expectVisible(screen.frame(top));
 
         if (kind === '5 s delay') {
+          // Checked before the answer has come: the screen answers while it waits.
+          await expect(screen.real(top)).toHaveCount(0);
           await screen.whileSlow(page, top);
+          await expect(screen.real(top)).toHaveCount(0);
           await expect(screen.real(top)).toBeVisible();
           expect(loggedFor(consoleLines, screen.label)).toEqual([]);
           expectNoPageError(consoleLines);
