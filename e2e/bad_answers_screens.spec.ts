@@ -43,17 +43,25 @@ interface Screen {
   whileSlow(page: Page, top: Locator): Promise<void>;
 }
 
-async function openDashboard(page: Page): Promise<void> {
+async function signedInOnUnitList(page: Page): Promise<void> {
   await signIn(page);
   await expect(topPage(page).getByTestId('unit-card')).toHaveCount(3);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: demoUnit.name }).click();
 }
+
+const openUnit = (page: Page) => topPage(page).getByTestId('unit-card').filter({ hasText: demoUnit.name }).click();
 
 async function dashboardShown(page: Page): Promise<Locator> {
   const dashboard = await shownPage(page);
   await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText(demoUnit.name);
   await expect(dashboard.getByTestId('scene-row')).toContainText('Good Morning');
   return dashboard;
+}
+
+/** Signed in, on the demo unit's dashboard with its lists loaded. */
+async function onDashboard(page: Page): Promise<void> {
+  await signedInOnUnitList(page);
+  await openUnit(page);
+  await dashboardShown(page);
 }
 
 async function tapOnShown(page: Page, name: string): Promise<void> {
@@ -82,11 +90,8 @@ function dashboardList(name: string, path: string, label: string, shapes: BadAns
     path,
     shapes,
     label,
-    before: async (page) => {
-      await signIn(page);
-      await expect(topPage(page).getByTestId('unit-card')).toHaveCount(3);
-    },
-    open: (page) => topPage(page).getByTestId('unit-card').filter({ hasText: demoUnit.name }).click(),
+    before: signedInOnUnitList,
+    open: openUnit,
     frame: dashboardFrame,
     real: (top) => top.getByText(real).first(),
     // The device load of a pull uses the function ids stored so far: after a failed function list it may need a second pull.
@@ -226,10 +231,7 @@ const SCREENS: Screen[] = [
       missingField: { resCode: 0, message: 'success', meta: { total: 1 }, data: [{ name: 'Good Morning', image_name: 'scene1', is_activated: false }] },
     },
     label: 'scene list',
-    before: async (page) => {
-      await openDashboard(page);
-      await dashboardShown(page);
-    },
+    before: onDashboard,
     open: (page) => tapOnShown(page, 'Scene'),
     frame: (top) => [top.getByText('Scenes', { exact: true }), labelled(top, 'Back'), labelled(top, 'Add scene')],
     real: (top) => top.getByTestId('scene-list-card').filter({ hasText: 'Dinner' }),
@@ -245,10 +247,7 @@ const SCREENS: Screen[] = [
     path: '/api/v1/macro_gateway/reload_macros',
     shapes: {},
     label: 'macro list reload',
-    before: async (page) => {
-      await openDashboard(page);
-      await dashboardShown(page);
-    },
+    before: onDashboard,
     open: (page) => tapOnShown(page, 'Macro'),
     frame: (top) => [top.getByText('Macro', { exact: true }), labelled(top, 'Back'), labelled(top, 'Create macro')],
     real: (top) => top.getByTestId('macro-tile').filter({ hasText: 'Evening' }),
