@@ -1,10 +1,12 @@
-import axios from 'axios';
+import axios, { AxiosError } from 'axios';
 import { BuildSettings } from '../config/build_settings';
 
 /**
  * The plain HTTP client of the sign-in steps: no Authorization header, no token
  * refresh, no repeat, and the answer is read whatever its HTTP status.
- * Resolves with the answer's body decoded as JSON; a body that is not JSON fails.
+ * Resolves with the answer's body decoded as JSON. A body that is not JSON
+ * fails with a request error naming the method, path and status only: the
+ * parser's own message quotes the answer's text, which may hold a token.
  */
 export async function postPlain(path: string, body: object): Promise<unknown> {
   const answer = await axios.post<string>(`${BuildSettings.backendBaseUrl()}${path}`, JSON.stringify(body), {
@@ -13,5 +15,9 @@ export async function postPlain(path: string, body: object): Promise<unknown> {
     transformResponse: (text: unknown) => text,
     validateStatus: () => true,
   });
-  return JSON.parse(answer.data);
+  try {
+    return JSON.parse(answer.data);
+  } catch {
+    throw new AxiosError('the answer is not JSON', AxiosError.ERR_BAD_RESPONSE, answer.config, answer.request, answer);
+  }
 }

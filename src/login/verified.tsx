@@ -62,7 +62,8 @@ export async function Verified(navigator: AppNavigator, page: CurrentPage, rebui
   try {
     await storeSignIn(answer.data);
   } catch (error) {
-    console.error(`sign-in answer: ${error instanceof Error ? error.message : String(error)}`);
+    // A success answer without a field it must carry, or with one of another type.
+    logRequestError(error, 'sign-in password step');
     return;
   }
   const signIn = { username: currentShownEmail(), password, phonePushToken, firstAnswer: answer.data };
