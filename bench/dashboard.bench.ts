@@ -16,7 +16,7 @@
 // walks React's tree at each commit, so it gets a burst of its own).
 import type { Browser, Page } from '@playwright/test';
 import { CloudHarness } from '../cloud/testing/cloud_harness';
-import { BUILT_APP, describeMs, ensureBuilt, launchChromium, phone } from './browser_bench';
+import { BUILT_APP, describeMs, ensureBuilt, launchChromium } from './browser_bench';
 import {
   OPEN_UNIT_AND_TIME_TILES,
   REACT_RENDER_PROBE,
@@ -25,13 +25,11 @@ import {
   TILES_READY,
   WATCH_TILE_MUTATIONS,
 } from './dashboard_page_probes';
+import { DEMO_UNIT, signedInPage } from './signed_in_dashboard';
 import { ARM_BURST_COUNTERS, BURST_COUNTS, REALTIME_MESSAGE_PROBE, TILES_NOT_SHOWING, WATCH_FRAMES } from './burst_page_probes';
 
 const TILES = 500;
 const RUNS = 7;
-const UNIT = { id: 1, name: 'Unit A-101' };
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
-const WAIT_MS = 60_000;
 const BURST = { perSecond: 1000, seconds: 10 };
 /** How long the page may take after the burst to show every last state. */
 const CATCH_UP_MS = 30_000;
@@ -43,31 +41,13 @@ const REST_MS = 2000;
 /** A probe's source called with `arg`, as an expression for the page. */
 const call = (source: string, arg?: unknown) => `(${source})(${arg === undefined ? '' : JSON.stringify(arg)})`;
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function signedInPage(browser: Browser, baseURL: string, initScript?: string): Promise<Page> {
-  const context = await browser.newContext(phone(baseURL));
-  if (initScript !== undefined) await context.addInitScript({ content: initScript });
-  const page = await context.newPage();
-  page.setDefaultTimeout(WAIT_MS);
-  await page.goto('/');
-  await topPage(page).locator('input[aria-label="Email"]').fill(DEMO.email);
-  await topPage(page).getByRole('button', { name: 'Confirm' }).click();
-  await topPage(page).locator('input[aria-label="Password"]').fill(DEMO.password);
-  await topPage(page).getByRole('button', { name: 'Confirm' }).click();
-  await topPage(page).getByTestId('unit-card').filter({ hasText: UNIT.name }).waitFor();
-  // The unit list stands alone once the page transition has ended.
-  await page.waitForFunction(`document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1`);
-  return page;
-}
-
 interface TileTimes {
   dom: number;
   painted: number;
 }
 
 async function openUnit(page: Page, tiles: number): Promise<TileTimes> {
-  return page.evaluate<TileTimes>(call(OPEN_UNIT_AND_TIME_TILES, [UNIT.name, tiles]));
+  return page.evaluate<TileTimes>(call(OPEN_UNIT_AND_TIME_TILES, [DEMO_UNIT.name, tiles]));
 }
 
 async function tileCount(page: Page): Promise<number> {
@@ -220,7 +200,7 @@ async function main(): Promise<void> {
     const ownTiles = await tileCount(warmUp);
     await warmUp.context().close();
 
-    const seeded = await cloud.post('/__test/seed/devices', { body: { unitId: UNIT.id, count: TILES - ownTiles } });
+    const seeded = await cloud.post('/__test/seed/devices', { body: { unitId: DEMO_UNIT.id, count: TILES - ownTiles } });
     if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}: ${JSON.stringify(seeded.json)}`);
     const seededIds: number[] = seeded.json.deviceIds;
 

@@ -15,9 +15,10 @@ export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-pa
 const transitionEnded = (page: Page) =>
   page.waitForFunction(`document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1`);
 
-/** A new phone context, signed in as the demo account, on the unit list. */
-export async function signedInPage(browser: Browser, baseURL: string): Promise<Page> {
+/** A new phone context, signed in as the demo account, on the unit list; `initScript` runs in it before the app. */
+export async function signedInPage(browser: Browser, baseURL: string, initScript?: string): Promise<Page> {
   const context = await browser.newContext(phone(baseURL));
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   await page.goto('/');

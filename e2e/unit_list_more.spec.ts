@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openDialog, signIn, storedValues, test, topPage } from './fixtures';
+import { pullDown } from './bad_answer_checks';
 
 const NAMES = ['Unit A-101', 'Unit A-102', 'Villa 7'];
 
@@ -29,14 +30,7 @@ test.describe('the unit list, further', () => {
 
     // The progress dialog has gone and the list's pull gesture is set up.
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(units.locator('ion-refresher')).toHaveClass(/hydrated/);
-    const box = await units.locator('ion-content.iot-select-unit').boundingBox();
-    if (!box) throw new Error('the list has no box');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 60);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 360, { steps: 20 });
-    await page.mouse.up();
+    await pullDown(page);
 
     await expect(units.getByTestId('unit-card')).toHaveCount(0);
     await expect(units.getByTestId('unit-card')).toHaveText(NAMES);
