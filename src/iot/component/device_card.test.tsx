@@ -4,6 +4,7 @@ import type { CloudHarness } from '../../../cloud/testing/cloud_harness';
 import { renderOverlayHost } from '../../test/overlay_harness';
 import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
+import { tileFrames } from '../model/frame_batch';
 import { DeviceCard, type DeviceCardProps } from './device_card';
 import { signInApp, startSignedInCloud } from './sheets/sheet_test_cloud';
 
@@ -24,7 +25,11 @@ afterEach(() => {
 });
 
 function report(store: DeviceStatusListState, device_id: number, value: unknown, unit: string | null = null) {
-  act(() => store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit, battery: null } }));
+  act(() => {
+    store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit, battery: null } });
+    // The tile wakes at the next frame; a test lets it come at once.
+    tileFrames.flush();
+  });
 }
 
 function renderCard(props: DeviceCardProps, store = new DeviceStatusListState()) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderOverlayHost } from '../../test/overlay_harness';
 import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
+import { tileFrames } from '../model/frame_batch';
 import { DeviceThermostatCard, type DeviceThermostatCardProps } from './device_thermostat_card';
 
 const AC: DeviceThermostatCardProps = { groupKey: '9', fanDeviceId: 8, modeDeviceId: 9, temperatureDeviceId: 10, name: 'Bedroom AC' };
@@ -19,7 +20,10 @@ function renderCard(props: DeviceThermostatCardProps) {
     </DeviceStatusProvider>,
   );
   const report = (device_id: number, value: unknown, unit: string | null = null) =>
-    act(() => store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit } }));
+    act(() => {
+      store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit } });
+      tileFrames.flush();
+    });
   return { ...harness, report };
 }
 

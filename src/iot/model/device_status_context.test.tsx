@@ -30,8 +30,11 @@ function DeviceTile({ deviceId }: { deviceId: number }) {
   return <p data-testid={`device-${deviceId}`}>{status ? DeviceStatus.valueAndUnit(status) : '-'}</p>;
 }
 
+/** Lets the next frame come, with the renders it wakes. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('DeviceStatusProvider and its hooks', () => {
-  it("useDeviceStatus re-renders a tile for its own device's reports only", () => {
+  it("useDeviceStatus re-renders a tile for its own device's reports only, once per frame", async () => {
     const store = new DeviceStatusListState();
     store.handleNewInformation(report(1, 10));
     render(
@@ -44,8 +47,10 @@ describe('DeviceStatusProvider and its hooks', () => {
     const before = { ...deviceRenders };
 
     act(() => store.handleNewInformation(report(2, 20)));
+    await nextFrame();
     act(() => store.handleNewInformation({ event: 'device_status', data: [{ device_id: 2, value: 30, unit: '%' }] }));
     act(() => store.handleNewInformation({ event: 'device_user_code', data: { data: { code: '1' } } }));
+    await nextFrame();
 
     expect(screen.getByTestId('device-1').textContent).toBe('10 %');
     expect(screen.getByTestId('device-2').textContent).toBe('30 %');
@@ -53,12 +58,19 @@ describe('DeviceStatusProvider and its hooks', () => {
     expect(deviceRenders[1]).toBe(before[1]);
     expect(deviceRenders[3]).toBe(before[3]);
 
+    // A burst within one frame: the store follows every report, the tile renders once with the last.
+    for (let value = 31; value <= 80; value += 1) act(() => store.handleNewInformation(report(2, value)));
+    expect(store.getDeviceStatus(2)?.value).toBe('80');
+    await nextFrame();
+    expect(screen.getByTestId('device-2').textContent).toBe('80 %');
+    expect(deviceRenders[2] - before[2]).toBe(3);
+
     act(() => store.reset());
+    await nextFrame();
     expect(screen.getByTestId('device-1').textContent).toBe('-');
     expect(screen.getByTestId('device-2').textContent).toBe('-');
     expect(deviceRenders[3]).toBe(before[3]);
   });
-
 
   it('a report re-renders only the tile of its own device', () => {
     const store = new DeviceStatusListState();

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DeviceStatusListState, type DeviceStatus, type DeviceStatusSnapshot } from './deviceStatus';
+import { tileFrames } from './frame_batch';
 
 let processStore: DeviceStatusListState | undefined;
 
@@ -52,11 +53,15 @@ export function useDeviceStatusSnapshot<T>(selector?: (snapshot: DeviceStatusSna
 
 /**
  * The last status of one device, or undefined before its first report; the
- * component re-renders only when that device's status changes.
+ * component re-renders only when that device's status changes, at most once
+ * per frame (a burst of reports wakes the tiles of a frame in one commit).
  */
 export function useDeviceStatus(deviceId: number): DeviceStatus | undefined {
   const store = useDeviceStatusListState();
-  const subscribe = useCallback((listener: () => void) => store.subscribeDevice(deviceId, listener), [store, deviceId]);
+  const subscribe = useCallback(
+    (listener: () => void) => tileFrames.subscribeBatched((wake) => store.subscribeDevice(deviceId, wake), listener),
+    [store, deviceId],
+  );
   const read = useCallback(() => store.getDeviceStatus(deviceId), [store, deviceId]);
   return useSyncExternalStore(subscribe, read);
 }
