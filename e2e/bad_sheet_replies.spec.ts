@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer } from './bad_answers';
 import { faultLogged, openUnitDashboard, stillStanding } from './bad_reply_checks';
-import { expect, pressBackKey, test, type CloudControl } from './fixtures';
+import { expect, pressBackKey, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { clearCommands, commandsReceived, dragLevelBar, MAC, noSheet, openSheet } from './sheet_bench/fixture';
 
 // A control sheet sends "command_device" without acknowledgement; the answer
@@ -37,6 +37,13 @@ const SHEETS: SheetRow[] = [
     sheet: 'dimmer',
     name: 'Dining Dimmer',
     device: { id: 3, uid: 4, cid: 1 },
+    command: (sheet, again) => dragLevelBar(sheet.getByRole('slider').first(), again ? [20, 10] : [40, 30]),
+    reported: /\D[23]\d %$/,
+  },
+  {
+    sheet: 'curtain',
+    name: 'Bedroom Curtain',
+    device: { id: 5, uid: 6, cid: 1 },
     command: (sheet, again) => dragLevelBar(sheet.getByRole('slider').first(), again ? [20, 10] : [40, 30]),
     reported: /\D[23]\d %$/,
   },
@@ -216,6 +223,91 @@ test.describe('the air conditioner sheet\'s gateway lookups', () => {
       await clearCommands(cloud);
       await again.getByRole('button', { name: 'Cool' }).click();
       await expect.poll(() => commandsReceived(cloud)).toEqual(['{"uid":9,"cid":2,"mac":"AA:BB:CC:00:00:01","val":2}']);
+      await stillStanding(page, consoleLines);
+    });
+  }
+});
+
+// The schedule sheet sends its schedule itself ("create_schedules", whose answer
+// it does not read); the gateway's schedule then reaches the editor on the channel.
+test.describe('the schedule sheet\'s request', () => {
+  const CREATE = '/api/v1/macro_gateway/create_schedules';
+  const NIGHT = {
+    aid: 9,
+    title: 'Night',
+    enabled: 0,
+    triggers: [],
+    scene: { comps: [] },
+    enabled_notifications: [''],
+    duration_type: 0,
+    duration: 0,
+    invisible: 0,
+    trigger_timeout: 0,
+    icon_name: 'bed',
+  };
+
+  const shownPage = async (page: Page) => {
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    return topPage(page);
+  };
+
+  /** The editor of the macro "Night" with a switch action, and the schedule sheet opened over its trigger picker. */
+  async function openScheduleSheet(page: Page, cloud: CloudControl) {
+    const dashboard = await openUnitDashboard(page);
+    await expect.poll(async () => (await storedValues(page)).mac).toBeTruthy();
+    const mac = (await storedValues(page)).mac;
+    expect((await cloud.post('/__test/macro_gateway/seed', { mac, macros: [NIGHT], schedules: [] })).ok()).toBe(true);
+    await dashboard.getByRole('button', { name: 'Macro', exact: true }).click();
+    await (await shownPage(page)).getByRole('button', { name: 'Night', exact: true }).click();
+    const editor = await shownPage(page);
+    await editor.getByRole('tab', { name: 'THEN' }).click();
+    await editor.getByRole('button', { name: 'Add action' }).click();
+    await (await shownPage(page)).getByRole('button', { name: 'Select Living Room Light' }).click();
+    const device = page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
+    await device.getByRole('switch', { name: 'control' }).click();
+    await device.getByRole('button', { name: 'Confirm' }).click();
+    const back = await shownPage(page);
+    await expect(back.getByTestId('macro-row').filter({ hasText: 'Living Room Light' })).toBeVisible();
+    await back.getByRole('tab', { name: 'IF' }).click();
+    await back.getByRole('button', { name: 'Add trigger' }).click();
+    await (await shownPage(page)).getByRole('button', { name: 'Select schedule' }).click();
+    const schedule = page.getByRole('dialog', { name: 'schedule' });
+    await expect(schedule).toBeVisible();
+    await schedule.getByRole('button', { name: 'MON', exact: true }).click();
+    return schedule;
+  }
+
+  const scheduleShown = (page: Page) => topPage(page).getByText('Schedule', { exact: true });
+
+  for (const kind of BAD_ANSWER_KINDS) {
+    test(`${kind}: nothing false is shown; the schedule appears only once the gateway has it`, async ({ page, cloud, consoleLines }, testInfo) => {
+      const schedule = await openScheduleSheet(page, cloud);
+      await cloud.script(CREATE, [badAnswer(kind)]);
+      await schedule.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(async () => (await cloud.requestsTo(CREATE)).length).toBe(1);
+      if (kind === 'HTML error page') {
+        // Refused: logged, and the sheet stays open with its choice; a second Confirm gets the real answer.
+        await faultLogged(consoleLines, 'create_schedules: POST /api/v1/macro_gateway/create_schedules 502');
+        await expect(schedule.getByRole('button', { name: 'MON', exact: true })).toHaveAttribute('aria-pressed', 'true');
+        await stillStanding(page, consoleLines);
+        await page.screenshot({ path: testInfo.outputPath('schedule-refused.png') });
+        await schedule.getByRole('button', { name: 'Confirm' }).click();
+        await expect(scheduleShown(page)).toBeVisible();
+      } else if (kind === '5 s delay') {
+        // Waiting: the sheet stays, a second Confirm sends nothing more, then the real answer closes it.
+        await schedule.getByRole('button', { name: 'Confirm' }).click();
+        await expect(schedule).toBeVisible();
+        await expect(schedule).toHaveCount(0, { timeout: 15_000 });
+        expect(await cloud.requestsTo(CREATE)).toHaveLength(1);
+        await expect(scheduleShown(page)).toBeVisible();
+      } else {
+        // A 2xx answer: the sheet closes, but the gateway never got the schedule, so none is shown.
+        await expect(schedule).toHaveCount(0);
+        await shownPage(page);
+        await stillStanding(page, consoleLines);
+        await expect(topPage(page).getByRole('button', { name: 'Add trigger' })).toBeVisible();
+        await expect(scheduleShown(page)).toHaveCount(0);
+      }
       await stillStanding(page, consoleLines);
     });
   }
