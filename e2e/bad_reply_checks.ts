@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, topPage } from './fixtures';
-import { pageHasLeft } from './settings_helpers';
+import { expect, topPage } from './fixtures';
+import { openDashboard } from './settings_helpers';
 
 // What the bad-answer and bad-reply tests check on every screen and sheet:
 // nothing thrown, something on the page, the fault in the console under the
@@ -8,10 +8,7 @@ import { pageHasLeft } from './settings_helpers';
 
 /** Signed in as the demo account, on the dashboard of the unit. */
 export async function openUnitDashboard(page: Page, unit = 'Unit A-101'): Promise<Locator> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: unit }).click();
-  await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText(unit);
-  await pageHasLeft(page, '.iot-select-unit');
+  await openDashboard(page, unit);
   return topPage(page);
 }
 
@@ -36,5 +33,3 @@ export async function faultLogged(lines: readonly string[], request: string | Re
   await expect.poll(() => lines.filter(names), { message: `a console line naming ${String(request)}` }).not.toEqual([]);
 }
 
-/** The console lines that name the request. */
-export const linesNaming = (lines: readonly string[], request: string) => lines.filter((line) => line.includes(request));
