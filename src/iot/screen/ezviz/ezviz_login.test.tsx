@@ -144,4 +144,14 @@ describe('signing in', () => {
     expect(screen.queryByTestId('camera-web-view')).toBeNull();
     expect(await requestsTo('/api/v1/camera/ezviz/get/device/serial')).toEqual([]);
   });
+
+  it('a camera answer without "data" keeps "Loading..." and logs the fault', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await script('/api/v1/camera/ezviz/get/device/serial', [{ body: { resCode: 0, message: 'success' } }]);
+    await signedInTo(2);
+    renderOverlayHost(<EzvizLogin />);
+    await until(() => expect(errors).toHaveBeenCalledWith('camera list: JsonTypeError: data: expected a list, got nothing'));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryAllByTestId('camera-row')).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../../config/build_settings';
+import { JsonTypeError } from '../../../data/json_reader';
 import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { showOutcomeAlert } from '../../component/outcome_alert';
@@ -54,7 +55,8 @@ export function useEzvizLoginState() {
   const Get_device = useCallback(async () => {
     try {
       const list = readCameraList(await getDevice(await selectedUnitId()));
-      if (!list) return;
+      // The list stays as it was; an answer without "data" is still a fault to report.
+      if (!list) throw new JsonTypeError('data', 'a list', 'nothing');
       serialList.current += 1;
       statusesRequested.current = false;
       setStatuses([]);

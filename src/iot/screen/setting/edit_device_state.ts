@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../../data/json_reader';
+import { JsonTypeError, type JsonObject } from '../../../data/json_reader';
 import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
@@ -34,7 +34,9 @@ export function useEditDeviceState(deviceId: number) {
   const _getDeviceDetail = useCallback(async () => {
     try {
       const loaded = await getDeviceDetail(deviceId);
-      if (!mounted.current || loaded.name === undefined) return;
+      // Without a name the page stays on its spinner; that is a fault of the answer, not a device.
+      if (loaded.name === undefined) throw new JsonTypeError('data.name', 'a text', 'nothing');
+      if (!mounted.current) return;
       setName(loaded.name);
       setDevice(loaded);
     } catch (error) {
