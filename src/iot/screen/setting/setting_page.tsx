@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppBar, BackButton, type AppBarLook } from '../../component/app_bar';
 import './settings.css';
+
+const SETTING_BAR: AppBarLook = { bar: 'iot-setting-bar', title: 'iot-setting-title', spacer: 'iot-setting-bar-spacer' };
 
 /** A settings page: the app bar (back arrow, centred title, an optional action at the end) over a scrolling body. */
 export function SettingPage({
@@ -20,18 +22,9 @@ export function SettingPage({
 }) {
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="iot-setting-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="iot-setting-title">{title}</IonTitle>
-          <IonButtons slot="end">{end ?? <span className="iot-setting-bar-spacer" />}</IonButtons>
-        </IonToolbar>
+      <AppBar look={SETTING_BAR} title={title} start={<BackButton onBack={onBack} />} end={end}>
         {below}
-      </IonHeader>
+      </AppBar>
       <IonContent className="iot-setting-content">{children}</IonContent>
     </IonPage>
   );
