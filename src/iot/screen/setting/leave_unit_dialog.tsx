@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
 import { validateDeleteConfirmation } from '../delete_account_dialog';
+import { useCheckedConfirm } from './checked_confirm';
 
 export const LEAVE_UNIT_TEXT = 'this will delete you from this room type "CONFIRM DELETE" to confirm.';
 
@@ -16,20 +16,7 @@ function LeaveUnitDialog({
   close: () => void;
   onConfirm: () => Promise<void>;
 }) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | undefined>();
-  const busy = useRef(false);
-  const confirm = async () => {
-    const problem = validateDeleteConfirmation(text);
-    setError(problem);
-    if (problem !== undefined || busy.current) return;
-    busy.current = true;
-    try {
-      await onConfirm();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { text, setText, error, confirm } = useCheckedConfirm(validateDeleteConfirmation, () => onConfirm());
   return (
     <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-leave-unit-dialog">
       <div className="iot-setting-dialog" role="dialog" aria-label="Warning">

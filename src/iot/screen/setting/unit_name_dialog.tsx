@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import { useCheckedConfirm } from './checked_confirm';
 import { validateUnitName } from './menu_validators';
 
 export const UNIT_NAME_MAX_LENGTH = 9;
@@ -16,20 +16,7 @@ function UnitNameDialog({
   close: () => void;
   onConfirm: (name: string) => Promise<void>;
 }) {
-  const [name, setName] = useState('');
-  const [error, setError] = useState<string | undefined>();
-  const busy = useRef(false);
-  const confirm = async () => {
-    const problem = validateUnitName(name);
-    setError(problem);
-    if (problem !== undefined || busy.current) return;
-    busy.current = true;
-    try {
-      await onConfirm(name);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { text: name, setText: setName, error, confirm } = useCheckedConfirm(validateUnitName, onConfirm);
   return (
     <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-unit-name-dialog">
       <div className="iot-setting-dialog" role="dialog" aria-label="Edit Unit Name">
