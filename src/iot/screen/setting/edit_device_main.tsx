@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { eventRows } from './device_events';
+import type { ConfigFields } from './door_lock_input';
 import { informationLines } from './device_information';
 import { useEditDeviceState } from './edit_device_state';
 import { useGuardedTiles } from './guarded_tiles_state';
@@ -14,6 +15,30 @@ const DOOR_LOCK = 31;
 const USER_CODE_CHOICES = Array.from({ length: 10 }, (_, i) => i + 1);
 
 type PlainTile = 'hide' | 'information' | 'event' | 'usercode';
+
+/** One numeric field of the device configuration tile, its problem under it and an optional button after it. */
+function ConfigRow({
+  label,
+  field,
+  guarded,
+  children,
+}: {
+  label: string;
+  field: keyof ConfigFields;
+  guarded: ReturnType<typeof useGuardedTiles>;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="iot-form-row">
+      <label>{label} :</label>
+      <div className="iot-form-field">
+        <IonInput aria-label={label} inputmode="numeric" value={guarded.config[field]} onIonInput={(e) => guarded.typeConfig(field, String(e.detail.value ?? ''))} />
+        <FieldError text={guarded.configProblems[field]} />
+      </div>
+      {children}
+    </div>
+  );
+}
 
 function Paginator({ pageCount, current, onChoose }: { pageCount: number; current: number; onChoose: (n: number) => void }) {
   return (
@@ -171,30 +196,13 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
           )}
 
           <SettingTile title="Device Config" guarded open={guarded.open.config} onHeader={() => guarded.tapTile('config')}>
-            <div className="iot-form-row">
-              <label>Param :</label>
-              <div className="iot-form-field">
-                <IonInput aria-label="Param" inputmode="numeric" value={guarded.config.param} onIonInput={(e) => guarded.typeConfig('param', String(e.detail.value ?? ''))} />
-                <FieldError text={guarded.configProblems.param} />
-              </div>
+            <ConfigRow label="Param" field="param" guarded={guarded}>
               <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.configGet}>
                 GET
               </button>
-            </div>
-            <div className="iot-form-row">
-              <label>Size :</label>
-              <div className="iot-form-field">
-                <IonInput aria-label="Size" inputmode="numeric" value={guarded.config.size} onIonInput={(e) => guarded.typeConfig('size', String(e.detail.value ?? ''))} />
-                <FieldError text={guarded.configProblems.size} />
-              </div>
-            </div>
-            <div className="iot-form-row">
-              <label>Value :</label>
-              <div className="iot-form-field">
-                <IonInput aria-label="Value" inputmode="numeric" value={guarded.config.value} onIonInput={(e) => guarded.typeConfig('value', String(e.detail.value ?? ''))} />
-                <FieldError text={guarded.configProblems.value} />
-              </div>
-            </div>
+            </ConfigRow>
+            <ConfigRow label="Size" field="size" guarded={guarded} />
+            <ConfigRow label="Value" field="value" guarded={guarded} />
             <div className="iot-button-row">
               <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.configSave()}>
                 Save
