@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { BackButton } from '../iot/component/app_bar';
 import { useCurrentPage, useNavigator } from '../navigation/navigation_context';
 import { QrScanner, type QrScanError } from '../platform/qr_scanner';
 import { firstCodeText } from '../platform/qr_scanner_report';
@@ -91,9 +91,7 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
       <IonHeader className="ion-no-border">
         <IonToolbar className="iot-app-bar qr-app-bar">
           <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton onBack={back} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

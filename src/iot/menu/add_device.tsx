@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, qrCodeOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { BackButton } from '../component/app_bar';
 import { useAddDeviceState } from './add_device_state';
 import { PairingRing } from './pairing_ring';
 import './menu_forms.css';
@@ -13,9 +14,7 @@ export default function add_device() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="iot-app-bar">
           <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton onBack={state.back} />
           </IonButtons>
           <IonTitle>Add Device</IonTitle>
         </IonToolbar>

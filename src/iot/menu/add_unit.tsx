@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, qrCodeOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { BackButton } from '../component/app_bar';
 import { useAddUnitState } from './add_unit_state';
 import './menu_forms.css';
 
@@ -20,9 +21,7 @@ export default function add_unit() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="iot-app-bar">
           <IonButtons slot="start">
-            <IonButton onClick={state.cancel} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton onBack={state.cancel} />
           </IonButtons>
           <IonTitle>Add Unit</IonTitle>
         </IonToolbar>

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
+import { BackButton } from '../../component/app_bar';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { CameraRow } from './camera_row';
 import { EzvizWebView } from './ezviz_web_view';
@@ -19,9 +20,7 @@ export default function ezviz_login() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="ezviz-bar">
           <IonButtons slot="start">
-            <IonButton onClick={state.back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton onBack={state.back} />
           </IonButtons>
           {listMode && (
             <IonButtons slot="end">
