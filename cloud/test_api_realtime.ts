@@ -4,6 +4,7 @@ import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
 import type { DeviceReport } from './realtime/gateway_simulator';
+import { wholeNumberIn } from './test_api_seed';
 
 // The test control API of the gateways and the realtime channel: gateways going
 // offline, devices reporting values, expired tokens, the reply delay, and what
@@ -19,13 +20,6 @@ function optionalFlag(body: Record<string, unknown>, key: string, fallback: bool
   const value = body[key];
   if (value === undefined) return fallback;
   if (typeof value !== 'boolean') throw new HttpRefusal(400, `"${key}" must be true or false`);
-  return value;
-}
-
-function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new HttpRefusal(400, `"${key}" must be a whole number from ${min} to ${max}`);
-  }
   return value;
 }
 
