@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
+import { wholeNumberIn } from './http/body_fields';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
 import type { DeviceReport } from './realtime/gateway_simulator';
-import { wholeNumberIn } from './test_api_seed';
 
 // The test control API of the gateways and the realtime channel: gateways going
 // offline, devices reporting values, expired tokens, the reply delay, and what
