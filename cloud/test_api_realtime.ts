@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
+import { wholeNumberIn } from './http/body_fields';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
@@ -19,13 +20,6 @@ function optionalFlag(body: Record<string, unknown>, key: string, fallback: bool
   const value = body[key];
   if (value === undefined) return fallback;
   if (typeof value !== 'boolean') throw new HttpRefusal(400, `"${key}" must be true or false`);
-  return value;
-}
-
-function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new HttpRefusal(400, `"${key}" must be a whole number from ${min} to ${max}`);
-  }
   return value;
 }
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
+import { wholeNumberIn } from './http/body_fields';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
 import { lastValues, runBurst, type BurstPlan } from './realtime/report_burst';
-import { wholeNumberIn } from './test_api_seed';
 import type { DeviceRecord } from './state/records';
 
 // A burst of device reports for load tests: the devices report in turn, at a

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
+import { wholeNumberIn } from './http/body_fields';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
@@ -14,13 +15,6 @@ export const MAX_SEEDED_DEVICES = 5000;
 const SCENE_UID = 510;
 const SWITCH_FUNCTION_ID = 23;
 const THERMOSTAT_GROUP_ID = 3;
-
-export function wholeNumberIn(value: unknown, key: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new HttpRefusal(400, `"${key}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
 
 /** A plain first state: off, closed, zero, or a dark colour light. */
 function firstValue(functionId: number): DeviceValue {

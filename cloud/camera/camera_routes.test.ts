@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CloudHarness } from '../testing/cloud_harness';
+import { describe, expect, it } from 'vitest';
+import { relaySession } from '../realtime/relay_test_session';
 import { cameraRecordIds, demoCameraAccount, demoVerificationCode } from './camera_seed';
 import { CameraCloud, SIGN_IN_CODE_TTL_MS } from './camera_state';
 
@@ -9,24 +9,14 @@ const NEIGHBOURS_UNIT = 4;
 const RECORD = cameraRecordIds(SIGNED_IN_UNIT).first;
 const [ONLINE, OFFLINE, ENCRYPTED] = ['E48271635', 'E48271702', 'E48271819'];
 
-let cloud: CloudHarness;
-let token: string;
+const session = relaySession(40);
 
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await cloud.reset();
-  token = (await cloud.signIn()).accessToken;
-});
-
-const api = (path: string, body: unknown) => cloud.post(`/api/v1/camera/ezviz/${path}`, { token, body });
+const api = (path: string, body: unknown) => session.cloud.post(`/api/v1/camera/ezviz/${path}`, { token: session.demo.accessToken, body });
 const liveAddress = (serial: string, id = RECORD) => api('get/live/address', { id, device_serial: serial });
 
 /** Signs in on the camera cloud's page as a person would: the success address it leads to. */
 async function signInOnPage(password: string = demoCameraAccount.password): Promise<Response> {
-  return fetch(`${cloud.url}/camera/oauth/login`, {
+  return fetch(`${session.cloud.url}/camera/oauth/login`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -37,14 +27,14 @@ async function signInOnPage(password: string = demoCameraAccount.password): Prom
 describe('signing a unit in to the camera cloud', () => {
   it('leads from the sign-in state through the page and its one-time code to "Logout"', async () => {
     const state = await api('web/ezviz/login', { unit_id: SIGNED_OUT_UNIT });
-    expect(state.json.data).toBe(`${cloud.url}/camera/oauth/authorize`);
+    expect(state.json.data).toBe(`${session.cloud.url}/camera/oauth/authorize`);
     expect(await (await fetch(state.json.data)).text()).toContain('<form method="post" action="/camera/oauth/login">');
 
     expect((await signInOnPage('wrong-password')).status).toBe(401);
     const signedIn = await signInOnPage();
     expect(signedIn.status).toBe(303);
     const success = signedIn.headers.get('location') as string;
-    expect(success).toMatch(new RegExp(`^${cloud.url}/oauth/success\\?code=[A-Za-z0-9_-]{20,}$`));
+    expect(success).toMatch(new RegExp(`^${session.cloud.url}/oauth/success\\?code=[A-Za-z0-9_-]{20,}$`));
     expect((await fetch(success)).status).toBe(200);
 
     const body = { unit_id: SIGNED_OUT_UNIT, name: 'new camera', response_web: success };
@@ -104,7 +94,7 @@ describe('a signed-in camera account', () => {
     expect((await api('delete/key', { id: RECORD })).status).toBe(200);
     expect((await api('web/ezviz/login', { unit_id: SIGNED_IN_UNIT })).json.data).toMatch(/\/camera\/oauth\/authorize$/);
     expect((await liveAddress(ENCRYPTED)).status).toBe(409);
-    await cloud.post('/__test/camera/account', { body: { unit_id: SIGNED_IN_UNIT, signed_in: true } });
+    await session.cloud.post('/__test/camera/account', { body: { unit_id: SIGNED_IN_UNIT, signed_in: true } });
     expect((await liveAddress(ENCRYPTED)).json.status).toBe(400);
   });
 
@@ -120,14 +110,14 @@ describe('a signed-in camera account', () => {
   });
 
   it('refuses a caller without a valid token', async () => {
-    const answer = await cloud.post('/api/v1/camera/ezviz/get/device/serial', { token: 'made-up', body: { unit_id: SIGNED_IN_UNIT } });
+    const answer = await session.cloud.post('/api/v1/camera/ezviz/get/device/serial', { token: 'made-up', body: { unit_id: SIGNED_IN_UNIT } });
     expect(answer.status).toBe(401);
   });
 });
 
 describe('the live stream', () => {
   it('serves the playlist and its segments under an issued address only', async () => {
-    const stream = await cloud.get('/__test/camera/stream');
+    const stream = await session.cloud.get('/__test/camera/stream');
     expect(stream.json, 'ffmpeg must be installed for the camera stream').toEqual({ ready: true });
     const url = (await liveAddress(ONLINE)).json.data.data.url as string;
     const playlist = await fetch(url);

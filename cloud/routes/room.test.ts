@@ -1,29 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CloudHarness, type SignedIn } from '../testing/cloud_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { relaySession } from '../realtime/relay_test_session';
+import type { SignedIn } from '../testing/cloud_harness';
 
 // Rooms and the devices in them: what each request answers and stores, and
 // that no id of another user's home gets through.
 
-let cloud: CloudHarness;
-let demo: SignedIn;
+const session = relaySession(40);
 let neighbour: SignedIn;
 let neighbourRoomId: number;
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-});
-afterAll(() => cloud.close());
 beforeEach(async () => {
-  await cloud.reset();
-  demo = await cloud.signIn();
-  neighbour = await cloud.signIn('neighbour@example.com', 'neighbour1234');
-  const created = await cloud.post('/api/v1/room/create', {
+  neighbour = await session.cloud.signIn('neighbour@example.com', 'neighbour1234');
+  const created = await session.cloud.post('/api/v1/room/create', {
     token: neighbour.accessToken,
     body: { room_name: 'Den', image_name: 'video', unit_user_id: 4 },
   });
   neighbourRoomId = created.json.data.id;
 });
 
-const asDemo = (path: string, body: unknown = {}) => cloud.post(path, { token: demo.accessToken, body });
+const asDemo = (path: string, body: unknown = {}) => session.cloud.post(path, { token: session.demo.accessToken, body });
 const roomDeviceIds = async (roomId: number) =>
   (await asDemo(`/api/v1/roomdevice/getbyroomid/${roomId}`)).json.data.map((m: { device_id: number }) => m.device_id);
 
@@ -102,7 +96,7 @@ describe("another user's ids", () => {
 
   it("the demo's own room cannot be given to another unit user, nor can the neighbour delete the demo's membership", async () => {
     expect((await asDemo('/api/v1/room/update/1', { room_name: 'X', image_name: '', unit_user_id: 4 })).status).toBe(403);
-    const answer = await cloud.post('/api/v1/roomdevice/delete/1', { token: neighbour.accessToken, body: {} });
+    const answer = await session.cloud.post('/api/v1/roomdevice/delete/1', { token: neighbour.accessToken, body: {} });
     expect(answer.status).toBe(403);
     expect(await roomDeviceIds(1)).toContain(1);
   });

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { relaySession } from '../realtime/relay_test_session';
 import { thermostatOnlyUnit } from '../seed/demo';
-import { CloudHarness, connected, nextEvent, type SignedIn } from '../testing/cloud_harness';
+import { connected, nextEvent } from '../testing/cloud_harness';
 
 // Scenes and their members as the scene editor changes them: who may change
 // what, bodies kept as sent, and activation applying every member.
 
-let cloud: CloudHarness;
-let demo: SignedIn;
-beforeAll(async () => {
-  cloud = await CloudHarness.start();
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await cloud.reset();
-  demo = await cloud.signIn();
-});
+const session = relaySession(40);
 
-const asDemo = (path: string, body: unknown = {}) => cloud.post(path, { token: demo.accessToken, body });
+const asDemo = (path: string, body: unknown = {}) => session.cloud.post(path, { token: session.demo.accessToken, body });
 const members = async (sceneId: number) =>
   (await asDemo(`/api/v1/scenedevice/getbysceneid/${sceneId}`)).json.data.map((m: { device_id: number; body: unknown }) => [m.device_id, m.body]);
 
@@ -60,8 +52,8 @@ describe('scenes and members', () => {
   });
 
   it('the thermostat-only unit has thermostats as its only control devices', async () => {
-    const owner = await cloud.signIn(thermostatOnlyUnit.email, thermostatOnlyUnit.password);
-    const devices = (await cloud.post(`/api/v1/device/getbyunitid/${thermostatOnlyUnit.unitId}`, { token: owner.accessToken, body: {} })).json.data;
+    const owner = await session.cloud.signIn(thermostatOnlyUnit.email, thermostatOnlyUnit.password);
+    const devices = (await session.cloud.post(`/api/v1/device/getbyunitid/${thermostatOnlyUnit.unitId}`, { token: owner.accessToken, body: {} })).json.data;
     const controls = devices.filter((d: { group_name: string }) => d.group_name !== 'sensor');
     expect(controls.map((d: { device_function_id: number }) => d.device_function_id)).toEqual([32, 33, 34]);
   });
@@ -73,7 +65,7 @@ describe('activation', () => {
     await asDemo('/api/v1/scenedevice/bulkcreate', {
       scene_device_list: [{ scene_id: 1, device_id: 8, body: '3' }, { scene_id: 1, device_id: 9, body: '1' }, { scene_id: 1, device_id: 10, body: '260' }],
     });
-    const socket = cloud.realtime({ auth: { Authorization: `Bearer ${demo.accessToken}` } });
+    const socket = session.cloud.realtime({ auth: { Authorization: `Bearer ${session.demo.accessToken}` } });
     await connected(socket);
     const reports = new Map<number, unknown>();
     socket.on('client_listener', (m: { event: string; data: { device_id: number; value: unknown } }) => {
