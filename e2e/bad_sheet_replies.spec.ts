@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer } from './bad_answers';
 import { faultLogged, openUnitDashboard, stillStanding } from './bad_reply_checks';
-import { expect, pressBackKey, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { expect, pressBackKey, shownPage, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { clearCommands, commandsReceived, dragLevelBar, MAC, noSheet, openSheet } from './sheet_bench/fixture';
 
 // A control sheet sends "command_device" without acknowledgement; the answer
@@ -244,11 +244,6 @@ test.describe('the schedule sheet\'s request', () => {
     invisible: 0,
     trigger_timeout: 0,
     icon_name: 'bed',
-  };
-
-  const shownPage = async (page: Page) => {
-    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    return topPage(page);
   };
 
   /** The editor of the macro "Night" with a switch action, and the schedule sheet opened over its trigger picker. */
