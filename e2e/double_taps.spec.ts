@@ -3,7 +3,7 @@ import { demoGatewayMacs } from '../cloud/seed/demo';
 import { demoVerificationCode } from '../cloud/camera/camera_seed';
 import { DEMO, emailStep, expect, openDialog, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera, showToCamera } from './fake_camera';
-import { openDashboard as signInToDashboard, openFromMenu, openMenu } from './settings_helpers';
+import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
 import * as gatewayCode from './gateway_code_steps';
 import { alertTitle, cards, openFromDrawer } from './unit_admin_helpers';
 
@@ -70,11 +70,6 @@ function table(title: string, rows: Row[]): void {
 
 const answered = (cloud: CloudControl, path: string) =>
   expect.poll(async () => (await cloud.requestsTo(path)).some((r) => r.status !== null)).toBe(true);
-
-async function openDashboard(page: Page, unit = 'Unit A-101'): Promise<Locator> {
-  await signInToDashboard(page, unit);
-  return shownPage(page);
-}
 
 // ---- accounts -----------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, settledScreenshot, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, settledScreenshot, shownPage, storedValues, test, type CloudControl } from './fixtures';
 
 // A gateway macro built in the editor, against the stand-in cloud: an action
 // from the device picker, then a schedule, each shown once the gateway has it.
@@ -19,10 +20,7 @@ const NIGHT = {
 };
 
 async function openEditor(page: Page, cloud: CloudControl): Promise<{ editor: Locator; mac: string }> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   // The macros live on the gateway whose MAC the dashboard keeps.
   await expect.poll(async () => (await storedValues(page)).mac).toBeTruthy();
   const mac = (await storedValues(page)).mac;

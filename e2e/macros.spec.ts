@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoGatewayMacs } from '../cloud/seed/demo';
-import { expect, openDialog, settledScreenshot, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, openDialog, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // The macro list as a user meets it: from the dashboard's "Macro", over the
 // dashboard's realtime connection, against the stand-in gateway.
@@ -9,10 +10,7 @@ const mac = demoGatewayMacs.unitA101Garage;
 const PATH = '/api/v1/macro_gateway/';
 
 async function openMacros(page: Page): Promise<Locator> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   await dashboard.getByRole('button', { name: 'Macro', exact: true }).click();
   const macros = await shownPage(page);
   await expect(macros.getByText('Macro', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, settledScreenshot, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // Scenes as a new user makes and uses them: the list, the editor, the device
 // picker and the control sheets in scene mode, against the stand-in cloud.
@@ -16,10 +17,7 @@ async function sheetGone(page: Page): Promise<void> {
 }
 
 async function openScenes(page: Page): Promise<Locator> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   await dashboard.getByRole('button', { name: 'Scene', exact: true }).click();
   const scenes = await shownPage(page);
   await expect(scenes.getByText('Scenes', { exact: true })).toBeVisible();
