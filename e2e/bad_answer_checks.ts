@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, topPage } from './fixtures';
+import { expect, shownPage } from './fixtures';
 
 // Checks that a screen is still usable after a bad backend answer: its frame
 // and a way on are on screen, its console names the failed request, and its
 // list can be pulled down for a new load.
-
-/** The one page shown, once every other page has finished its transition. */
-export async function shownPage(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return topPage(page);
-}
 
 /** Every locator is visible: the screen is not blank. */
 export async function expectVisible(parts: readonly Locator[]): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer, type BadAnswerKind, type BadAnswerShapes } from './bad_answers';
-import { animationsDone, faultLogged, openUnitDashboard, stillStanding } from './bad_reply_checks';
+import { animationsDone, faultLogged, stillStanding } from './bad_reply_checks';
 import { expect, test, topPage, type CloudControl } from './fixtures';
-import { pageHasLeft } from './settings_helpers';
+import { openDashboard, pageHasLeft } from './settings_helpers';
 
 // The first request of the room, settings, device and camera screens answered
 // badly, one kind at a time: the app throws nothing, the screen keeps its
@@ -179,7 +179,7 @@ async function back(page: Page, screen: Locator): Promise<void> {
 }
 
 async function scriptedThenEntered(page: Page, cloud: CloudControl, row: ScreenRow, kind: BadAnswerKind): Promise<Locator> {
-  await openUnitDashboard(page, row.unit);
+  await openDashboard(page, row.unit);
   await row.reach(page);
   // Scripted only now: the dashboard and the pages on the way ask some of the same paths.
   await cloud.script(row.path, [badAnswer(kind, row.shapes)]);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoUnit } from '../cloud/seed/demo';
 import { BAD_ANSWER_KINDS, badAnswer, type BadAnswerKind, type BadAnswerShapes } from './bad_answers';
-import { expectLogged, expectNoPageError, expectVisible, loggedFor, pullDown, shownPage } from './bad_answer_checks';
-import { DEMO, emailStep, expect, openDialog, pressBackKey, signIn, test, topPage } from './fixtures';
+import { expectLogged, expectNoPageError, expectVisible, loggedFor, pullDown } from './bad_answer_checks';
+import { DEMO, emailStep, expect, openDialog, pressBackKey, shownPage, signIn, test, topPage } from './fixtures';
 
 // The first request of each screen answered badly, once, in each of the six
 // ways: the screen neither throws nor goes blank, the user sees what the screen

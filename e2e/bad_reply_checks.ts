@@ -1,16 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, topPage } from './fixtures';
-import { openDashboard } from './settings_helpers';
 
 // What the bad-answer and bad-reply tests check on every screen and sheet:
 // nothing thrown, something on the page, the fault in the console under the
 // name of its request, and a way back.
-
-/** Signed in as the demo account, on the dashboard of the unit. */
-export async function openUnitDashboard(page: Page, unit = 'Unit A-101'): Promise<Locator> {
-  await openDashboard(page, unit);
-  return topPage(page);
-}
 
 /** Resolves once no page or overlay animation is running. */
 export async function animationsDone(page: Page): Promise<void> {

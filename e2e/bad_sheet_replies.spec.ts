@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer } from './bad_answers';
-import { faultLogged, openUnitDashboard, stillStanding } from './bad_reply_checks';
-import { expect, pressBackKey, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { faultLogged, stillStanding } from './bad_reply_checks';
+import { expect, pressBackKey, shownPage, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { clearCommands, commandsReceived, dragLevelBar, MAC, noSheet, openSheet } from './sheet_bench/fixture';
+import { openDashboard } from './settings_helpers';
 
 // A control sheet sends "command_device" without acknowledgement; the answer
 // is the gateway's report that follows on the realtime channel. Here that
@@ -89,7 +90,7 @@ const SHEETS: SheetRow[] = [
 const tileOf = (dashboard: Locator, name: string) => dashboard.getByTestId('device-card').filter({ hasText: name });
 
 async function openTheSheet(page: Page, cloud: CloudControl, row: SheetRow) {
-  const dashboard = await openUnitDashboard(page);
+  const dashboard = await openDashboard(page);
   const tile = tileOf(dashboard, row.name);
   await expect(tile).not.toHaveAttribute('aria-busy', 'true');
   const before = (await tile.textContent()) ?? '';
@@ -192,7 +193,7 @@ test.describe('the air conditioner sheet\'s gateway lookups', () => {
 
   for (const kind of BAD_ANSWER_KINDS) {
     test(`${kind} for one member: the sheet opens and stays usable, the others' commands go out${kind === '5 s delay' ? ' (the sheet waits for the slow one)' : ', the fault is logged'}`, async ({ page, cloud, consoleLines }) => {
-      const dashboard = await openUnitDashboard(page);
+      const dashboard = await openDashboard(page);
       const tile = tileOf(dashboard, 'Bedroom AC');
       await expect(tile).toContainText('25');
       // The first lookup is the fan's; the mode and temperature members get the real answer.
@@ -246,14 +247,9 @@ test.describe('the schedule sheet\'s request', () => {
     icon_name: 'bed',
   };
 
-  const shownPage = async (page: Page) => {
-    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    return topPage(page);
-  };
-
   /** The editor of the macro "Night" with a switch action, and the schedule sheet opened over its trigger picker. */
   async function openScheduleSheet(page: Page, cloud: CloudControl) {
-    const dashboard = await openUnitDashboard(page);
+    const dashboard = await openDashboard(page);
     await expect.poll(async () => (await storedValues(page)).mac).toBeTruthy();
     const mac = (await storedValues(page)).mac;
     expect((await cloud.post('/__test/macro_gateway/seed', { mac, macros: [NIGHT], schedules: [] })).ok()).toBe(true);

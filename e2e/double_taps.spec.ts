@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoGatewayMacs } from '../cloud/seed/demo';
 import { demoVerificationCode } from '../cloud/camera/camera_seed';
-import { DEMO, emailStep, expect, openDialog, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { DEMO, emailStep, expect, openDialog, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera, showToCamera } from './fake_camera';
-import { openDashboard as signInToDashboard, openFromMenu, openMenu } from './settings_helpers';
+import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
 import * as gatewayCode from './gateway_code_steps';
 import { alertTitle, cards, openFromDrawer } from './unit_admin_helpers';
 
@@ -11,12 +11,6 @@ import { alertTitle, cards, openFromDrawer } from './unit_admin_helpers';
 // double tap, what the user then waits for, and how often each request or
 // realtime frame crossed the wire. Buttons that act once send once; buttons
 // whose every tap is a command of its own (toggles, steps) send once per tap.
-
-/** The one page shown, once every other page has finished its transition. */
-async function shownPage(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return topPage(page);
-}
 
 /** The open dialog, once it has finished coming in (a tap before that may land on what lies beneath). */
 async function shownDialog(page: Page): Promise<Locator> {
@@ -76,11 +70,6 @@ function table(title: string, rows: Row[]): void {
 
 const answered = (cloud: CloudControl, path: string) =>
   expect.poll(async () => (await cloud.requestsTo(path)).some((r) => r.status !== null)).toBe(true);
-
-async function openDashboard(page: Page, unit = 'Unit A-101'): Promise<Locator> {
-  await signInToDashboard(page, unit);
-  return shownPage(page);
-}
 
 // ---- accounts -----------------------------------------------------------------
 

@@ -92,6 +92,18 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The one page shown, once every other page has finished its transition. */
+export async function shownPage(page: Page): Promise<Locator> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  return topPage(page);
+}
+
+/** A screenshot once the shown page has slid fully into place. */
+export async function settledScreenshot(page: Page, path: string): Promise<void> {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+  await page.screenshot({ path });
+}
+
 /** The open alert or dialog. */
 export function openDialog(page: Page): Locator {
   return page.locator('ion-modal.iot-dialog:not(.overlay-hidden)').last();

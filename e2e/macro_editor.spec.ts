@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, settledScreenshot, shownPage, storedValues, test, type CloudControl } from './fixtures';
 
 // A gateway macro built in the editor, against the stand-in cloud: an action
 // from the device picker, then a schedule, each shown once the gateway has it.
@@ -18,22 +19,8 @@ const NIGHT = {
   icon_name: 'bed',
 };
 
-/** The one page shown, once every other page has finished its transition. */
-async function shownPage(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return topPage(page);
-}
-
-async function screenshot(page: Page, path: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path });
-}
-
 async function openEditor(page: Page, cloud: CloudControl): Promise<{ editor: Locator; mac: string }> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   // The macros live on the gateway whose MAC the dashboard keeps.
   await expect.poll(async () => (await storedValues(page)).mac).toBeTruthy();
   const mac = (await storedValues(page)).mac;
@@ -57,7 +44,7 @@ test('a switch action, then a schedule on MON and FRI from 22:00 to 6:00', async
   const picker = await shownPage(page);
   await expect(picker.getByRole('button', { name: 'Select interval' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Select Living Room Light' })).toBeVisible();
-  await screenshot(page, testInfo.outputPath('picker-then.png'));
+  await settledScreenshot(page, testInfo.outputPath('picker-then.png'));
   await picker.getByRole('button', { name: 'Select Living Room Light' }).click();
   const sheet = page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
   await sheet.getByRole('switch', { name: 'control' }).click();
@@ -67,7 +54,7 @@ test('a switch action, then a schedule on MON and FRI from 22:00 to 6:00', async
   const row = back.getByTestId('macro-row').filter({ hasText: 'Living Room Light' });
   await expect(row.getByRole('button', { name: 'ON', exact: true })).toBeVisible();
   expect(await bodies(cloud, 'detail_macros')).toHaveLength(1);
-  await screenshot(page, testInfo.outputPath('editor-then.png'));
+  await settledScreenshot(page, testInfo.outputPath('editor-then.png'));
 
   await back.getByRole('tab', { name: 'IF' }).click();
   await back.getByRole('button', { name: 'Add trigger' }).click();
@@ -89,9 +76,9 @@ test('a switch action, then a schedule on MON and FRI from 22:00 to 6:00', async
     `{"mac":"${mac}","title":"Night","start_hour":22,"start_minute":0,"end_hour":6,"end_minute":0,"weekdays":[0,1,0,0,0,1,0],` +
       `"then":[{"ch":1,"dev":2,"if":0,"target_id":0,"value":255}]}`,
   ]);
-  await screenshot(page, testInfo.outputPath('editor-if.png'));
+  await settledScreenshot(page, testInfo.outputPath('editor-if.png'));
 
   await ifTab.getByRole('tab', { name: 'OPTION' }).click();
   await expect(ifTab.getByText('You must add device to if before you can use the option.')).toBeVisible();
-  await screenshot(page, testInfo.outputPath('editor-option.png'));
+  await settledScreenshot(page, testInfo.outputPath('editor-option.png'));
 });

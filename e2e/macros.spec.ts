@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoGatewayMacs } from '../cloud/seed/demo';
-import { expect, openDialog, signIn, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, openDialog, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // The macro list as a user meets it: from the dashboard's "Macro", over the
 // dashboard's realtime connection, against the stand-in gateway.
@@ -8,21 +9,8 @@ import { expect, openDialog, signIn, test, topPage, type CloudControl } from './
 const mac = demoGatewayMacs.unitA101Garage;
 const PATH = '/api/v1/macro_gateway/';
 
-async function shownPage(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return topPage(page);
-}
-
-async function screenshot(page: Page, path: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path });
-}
-
 async function openMacros(page: Page): Promise<Locator> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   await dashboard.getByRole('button', { name: 'Macro', exact: true }).click();
   const macros = await shownPage(page);
   await expect(macros.getByText('Macro', { exact: true })).toBeVisible();
@@ -35,7 +23,7 @@ const bodies = async (cloud: CloudControl, name: string) => (await cloud.request
 test('from the dashboard: "Macro", "+", "Night": the tile appears; switching a macro off follows the gateway', async ({ page, cloud }, testInfo) => {
   const macros = await openMacros(page);
   expect(await bodies(cloud, 'reload_macros')).toEqual([`{"mac":"${mac}"}`]);
-  await screenshot(page, testInfo.outputPath('macro-list.png'));
+  await settledScreenshot(page, testInfo.outputPath('macro-list.png'));
 
   await macros.getByRole('button', { name: 'Create macro' }).click();
   const dialog = openDialog(page);

@@ -1,4 +1,5 @@
-import { expect, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, test, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
 
 // The relay cuts every connection, ten times in a row, while a unit's dashboard
 // is open. Each time the app must be back within the channel's reconnection
@@ -37,10 +38,8 @@ test('ten relay drops: each time the dashboard is back within the backoff, in bo
   consoleLines,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
+  const dashboard = await openDashboard(page);
   await expect(page).toHaveURL(/\/Iot\/MainIotScreen\/\d+$/);
-  const dashboard = topPage(page);
   const tile = dashboard.getByTestId('device-card').filter({ hasText: DIMMER.name });
   await expect(tile).toContainText('60 %');
   await expect.poll(async () => (await connections(cloud)).map((c) => c.rooms)).toEqual([[MAIN_MAC, GARAGE_MAC]]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, test, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
 
 // A dimmer set to 60 %: from its tile through its sheet and the gateway back to the tile.
 
@@ -23,10 +24,8 @@ async function settledBox(page: Page, element: Locator) {
 }
 
 test('a dimmer dragged to 60 % sends one command on release, and its tile shows what the gateway reports', async ({ page, cloud }, testInfo) => {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
+  const dashboard = await openDashboard(page);
   await expect(page).toHaveURL(/\/Iot\/MainIotScreen\/\d+$/);
-  const dashboard = topPage(page);
   const tile = dashboard.getByTestId('device-card').filter({ hasText: DIMMER.name });
   await expect(tile).toContainText('60 %');
 

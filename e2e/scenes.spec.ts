@@ -1,20 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard } from './settings_helpers';
+import { expect, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // Scenes as a new user makes and uses them: the list, the editor, the device
 // picker and the control sheets in scene mode, against the stand-in cloud.
-
-/** The one page shown, once every other page has finished its transition. */
-async function shownPage(page: Page): Promise<Locator> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  return topPage(page);
-}
-
-/** A screenshot once the shown page has slid fully into place. */
-async function screenshot(page: Page, path: string): Promise<void> {
-  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path });
-}
 
 async function openSheet(page: Page, name: string): Promise<Locator> {
   const sheet = page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
@@ -28,10 +17,7 @@ async function sheetGone(page: Page): Promise<void> {
 }
 
 async function openScenes(page: Page): Promise<Locator> {
-  await signIn(page);
-  await topPage(page).getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
-  const dashboard = await shownPage(page);
-  await expect(dashboard.locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  const dashboard = await openDashboard(page);
   await dashboard.getByRole('button', { name: 'Scene', exact: true }).click();
   const scenes = await shownPage(page);
   await expect(scenes.getByText('Scenes', { exact: true })).toBeVisible();
@@ -52,7 +38,7 @@ async function pickDevice(page: Page, editor: Locator, tab: string, name: string
   const picker = await shownPage(page);
   await expect(picker.getByText('Device', { exact: true })).toBeVisible();
   await picker.getByRole('tab', { name: tab, exact: true }).click();
-  if (shot) await screenshot(page, shot);
+  if (shot) await settledScreenshot(page, shot);
   await picker.getByRole('button', { name: `Select ${name}` }).click();
   return picker;
 }
@@ -61,7 +47,7 @@ const bodies = async (cloud: CloudControl, path: string) => (await cloud.request
 
 test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, activated; the tiles follow', async ({ page, cloud }, testInfo) => {
   const scenes = await openScenes(page);
-  await screenshot(page, testInfo.outputPath('scene-list.png'));
+  await settledScreenshot(page, testInfo.outputPath('scene-list.png'));
 
   await scenes.getByRole('button', { name: 'Add scene' }).click();
   let editor = await shownPage(page);
@@ -88,7 +74,7 @@ test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, 
   await expect(editor.getByTestId('task-row')).toHaveText([/Dining Dimmer\s*40/, /Living Room Light/]);
   await expect(editor.getByTestId('task-row').filter({ hasText: 'Living Room Light' }).getByRole('img', { name: 'ON' })).toBeVisible();
   await expect(editor.getByPlaceholder('Enter scene name')).toHaveValue('Evening');
-  await screenshot(page, testInfo.outputPath('new-scene-editor.png'));
+  await settledScreenshot(page, testInfo.outputPath('new-scene-editor.png'));
 
   await editor.getByRole('button', { name: 'Save' }).click();
   const list = await shownPage(page);
@@ -110,7 +96,7 @@ test('a stored scene gets the thermostat at Cool and 26 °C in one bulk request;
   const scenes = await openScenes(page);
   await scenes.getByText('Manage').click();
   await expect(scenes.getByRole('button', { name: /^Delete / })).toHaveCount(3);
-  await screenshot(page, testInfo.outputPath('scene-list-manage.png'));
+  await settledScreenshot(page, testInfo.outputPath('scene-list-manage.png'));
   await scenes.getByText('Confirm').click();
   await expect(scenes.getByRole('button', { name: /^Delete / })).toHaveCount(0);
   await scenes.getByRole('button', { name: 'Edit Good Morning' }).click();

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openDialog, signIn, topPage } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openDialog, shownPage, signIn, topPage } from './fixtures';
 
 // The road to the settings pages, as a user takes it.
 
@@ -8,11 +8,13 @@ export async function pageHasLeft(page: Page, selector: string): Promise<void> {
   await expect(page.locator('.ion-page-hidden').filter({ has: page.locator(selector) }).first()).toBeAttached();
 }
 
-export async function openDashboard(page: Page, unit = 'Unit A-101') {
+/** Signed in as the demo account, on the dashboard of the unit, once the unit list has slid away. */
+export async function openDashboard(page: Page, unit = 'Unit A-101'): Promise<Locator> {
   await signIn(page);
   await topPage(page).getByTestId('unit-card').filter({ hasText: unit }).click();
   await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText(unit);
   await pageHasLeft(page, '.iot-select-unit');
+  return shownPage(page);
 }
 
 export async function openMenu(page: Page, unit = 'Unit A-101') {
