@@ -178,6 +178,9 @@ describe('keeping the connection', () => {
     const { store, connection } = openDashboard();
     await until(() => expect(connection.channel?.listeners('client_listener')).toHaveLength(2));
     await until(() => expect(connection.channel?.connected).toBe(true));
+    // The refreshed connection is in both rooms and the statuses it asked for have come, so the report is the last word.
+    await until(async () => expect((await relayConnections()).map((c) => c.rooms)).toEqual([[A101.mac, A101.garageMac]]));
+    await until(() => expect(connection.checks.statusesArrived).toBe(true));
     await report(1, 255);
     await until(() => expect(store.getDeviceStatus(1)?.value).toBe('255'));
   });
