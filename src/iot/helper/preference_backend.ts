@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { errorMessage } from './error_message';
 
 /** Where the preference store keeps its values on this platform. */
 export interface PreferenceBackend {
@@ -16,10 +17,6 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set([
   'IotLocalStorageDataKey.RefreshToken',
 ]);
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Reads the keys one by one. A key that fails (a secure value that can no
  * longer be decrypted, say) reads as absent and is logged by name; the other
@@ -35,7 +32,7 @@ async function readKeyByKey(
   try {
     keys = await listKeys();
   } catch (error) {
-    console.error(`preferences: listing the keys of ${store} failed: ${describe(error)}`);
+    console.error(`preferences: listing the keys of ${store} failed: ${errorMessage(error)}`);
     return;
   }
   for (const key of keys) {
@@ -43,7 +40,7 @@ async function readKeyByKey(
       const value = await read(key);
       if (typeof value === 'string') into.set(key, value);
     } catch (error) {
-      console.error(`preferences: reading "${key}" from ${store} failed, so it reads as absent: ${describe(error)}`);
+      console.error(`preferences: reading "${key}" from ${store} failed, so it reads as absent: ${errorMessage(error)}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { platformPreferenceBackend, type PreferenceBackend } from './preference_backend';
 import { parseDecimalInteger } from './decimal_text';
+import { errorMessage } from './error_message';
 
 /**
  * The phone's key-value preference store with an in-memory view: every value
@@ -20,7 +21,7 @@ class CachedPreferenceStore {
     if (!this.loading) {
       const backend = this.platform();
       this.loading = backend.readAll().catch((error: unknown) => {
-        console.error(`preferences: reading the store failed: ${describe(error)}`);
+        console.error(`preferences: reading the store failed: ${errorMessage(error)}`);
         return new Map<string, string>();
       });
     }
@@ -62,12 +63,8 @@ class CachedPreferenceStore {
     (await this.values()).clear();
     this.platform()
       .clear()
-      .catch((error: unknown) => console.error(`preferences: clearing the store failed: ${describe(error)}`));
+      .catch((error: unknown) => console.error(`preferences: clearing the store failed: ${errorMessage(error)}`));
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export const PreferenceStore = new CachedPreferenceStore();

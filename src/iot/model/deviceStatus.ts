@@ -17,6 +17,7 @@ import {
   type JsonObject,
 } from '../../data/json_reader';
 import { DeviceStatusIndex } from './device_status_index';
+import { errorMessage } from '../helper/error_message';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -495,7 +496,7 @@ function callListener(listener: () => void): void {
     listener();
   } catch (error) {
     // One failing reader must not keep the others from the change.
-    console.error(`DeviceStatusListState: a listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`DeviceStatusListState: a listener failed: ${errorMessage(error)}`);
   }
 }
 

@@ -1,3 +1,5 @@
+import { errorMessage } from '../helper/error_message';
+
 // Wakes the tiles of a busy store at most once per frame: a device that
 // reports many times between two frames wakes its tile once, and every tile
 // woken in a frame is rendered in one commit. The store itself changes at each
@@ -48,7 +50,7 @@ export class FrameBatch {
       try {
         listener();
       } catch (error) {
-        console.error(`a status listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`a status listener failed: ${errorMessage(error)}`);
       }
     }
   }

@@ -55,17 +55,25 @@ export async function onForegroundMessage(message: PushMessage, unitList: UnitLi
   if (hintSignsOut(await sharedCheck(message), phonePushToken())) await signOut(unitList);
 }
 
+/** The console line of a failed push step: the phone's token, once known, is never part of it. */
+export function pushStepFailure(step: string, error: unknown, phonePushToken: string): string {
+  const message = errorMessage(error);
+  return `push: ${step} failed: ${phonePushToken ? message.replaceAll(phonePushToken, '<push token>') : message}`;
+}
+
 /** Started at each opening of a unit list page, before its other loading, without waiting for it. */
 export async function SaveToken(unitList: UnitListPage): Promise<void> {
   let phonePushToken = '';
+  let step = 'reading the token';
   try {
     const token = await Push.getToken();
     if (token) {
       phonePushToken = token;
+      step = 'subscribing to the topic';
       await Push.subscribeToTopic('all');
     }
   } catch (error) {
-    console.error(`push: the token or the topic subscription failed: ${errorMessage(error)}`);
+    console.error(pushStepFailure(step, error, phonePushToken));
   }
 
   // Never removed: it stays for the rest of the run, also after its page has closed.
