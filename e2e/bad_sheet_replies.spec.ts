@@ -24,6 +24,8 @@ interface SheetRow {
   reported: RegExp;
   /** Sends only while the channel is connected, and says so otherwise. */
   connectedOnly?: boolean;
+  /** The tile's text once every member it shows has reported, where the tile shows more than one device. */
+  ready?: RegExp;
 }
 
 const SHEETS: SheetRow[] = [
@@ -84,6 +86,7 @@ const SHEETS: SheetRow[] = [
     device: { id: 10, uid: 9, cid: 3 },
     command: (sheet, again) => sheet.getByRole('button', { name: again ? '-' : '+', exact: true }).click(),
     reported: /26 ?°C/,
+    ready: /\d ?°C/,
   },
 ];
 
@@ -93,6 +96,7 @@ async function openTheSheet(page: Page, cloud: CloudControl, row: SheetRow) {
   const dashboard = await openDashboard(page);
   const tile = tileOf(dashboard, row.name);
   await expect(tile).not.toHaveAttribute('aria-busy', 'true');
+  if (row.ready) await expect(tile).toHaveText(row.ready);
   const before = (await tile.textContent()) ?? '';
   await tile.click();
   const sheet = await openSheet(page, row.name);
