@@ -185,3 +185,25 @@ test('the sign-out icon does nothing while no camera record has arrived', async 
   await expect(openDialog(page)).toHaveCount(0);
   expect(await cloud.requestsTo('/api/v1/camera/ezviz/delete/key')).toEqual([]);
 });
+
+test('after signing in through the frame and out again, back closes the camera page, and the history agrees with the stack', async ({ page, consoleLines }) => {
+  const camera = await openCameraPage(page, 'Unit A-101');
+  const signInPage = camera.frameLocator('iframe.platform-web-view');
+  await signInPage.getByLabel('E-mail').fill(demoCameraAccount.email);
+  await signInPage.getByLabel('Password').fill(demoCameraAccount.password);
+  await signInPage.getByRole('button', { name: 'Sign in' }).click();
+  await expect(statusTexts(camera)).toHaveText(['ONLINE', 'OFFLINE', 'Not verify']);
+
+  await camera.getByRole('button', { name: 'Sign out of the camera account' }).click();
+  await openDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(topPage(page).frameLocator('iframe.platform-web-view').getByRole('heading', { name: 'Camera cloud sign-in' })).toBeVisible();
+  await expect(openDialog(page)).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).locator('.iot-detail-bar-name')).toHaveText('Unit A-101');
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+  // One more back closes the dashboard too: the unit list shows.
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByText('Select home')).toBeVisible();
+  expect(consoleLines.filter((line) => line.includes('cannot be popped'))).toEqual([]);
+});

@@ -87,9 +87,15 @@ export class CloudControl {
   }
 }
 
-/** The page on top of the stack (earlier pages stay in the document, hidden). */
+const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden)';
+
+/**
+ * The page on top of the stack, once it is the only page shown (earlier pages
+ * stay in the document, hidden). While pages slide in or out they take no
+ * taps, as for a user, so a test reaches a page only once it has settled.
+ */
 export function topPage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(`ion-router-outlet:not(:has(> ${SHOWN_PAGE} ~ ${SHOWN_PAGE})) > ${SHOWN_PAGE}:not(.ion-page-invisible)`).last();
 }
 
 /** The one page shown, once every other page has finished its transition. */

@@ -15,6 +15,7 @@ import { IotDeviceModalHelper, type DeviceModalOptions } from '../../src/iot/hel
 import { IRAirDeviceModal } from '../../src/iot/component/sheets/ir_air_device_modal';
 import type { Device } from '../../src/iot/model/device';
 import { AppNavigator } from '../../src/navigation/navigator';
+import type { Navigation } from '../../src/navigation/navigation';
 import { useNavigator } from '../../src/navigation/navigation_context';
 import { NavigationProvider, OverlayHost, pageRoutes } from '../../src/navigation/navigation_provider';
 import { defineStaticScreen } from '../../src/navigation/screen_definition';
@@ -32,7 +33,7 @@ const AC_MEMBERS: Device[] = [
 ];
 
 type Save = (json: string) => void;
-type Open = (navigator: AppNavigator, save: Save) => unknown;
+type Open = (navigator: Navigation, save: Save) => unknown;
 interface BenchEntry {
   label: string;
   open: Open;

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { showProgressDialog } from '../iot/component/progress_dialog';
 import { logRequestError } from '../iot/helper/request_error_log';
-import { useCurrentPage, useNavigator } from '../navigation/navigation_context';
-import type { AppNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigation_context';
+import type { Navigation } from '../navigation/navigation';
 import { resetPassword } from './account_requests';
 import { useOneAtATime } from './one_at_a_time';
 import { validateChange, type ChangeValues } from './password_rules';
@@ -19,7 +19,7 @@ type ChangeProblems = ReturnType<typeof validateChange>;
 const noProblems: ChangeProblems = { oldPassword: undefined, newPassword: undefined, confirmation: undefined };
 
 /** Sends the change: success closes the screen; a refusal's alert leads back to the password step. */
-export async function Change_password(navigator: AppNavigator, isShown: () => boolean): Promise<void> {
+export async function Change_password(navigator: Navigation): Promise<void> {
   const progress = showProgressDialog(navigator);
   let answer;
   try {
@@ -30,7 +30,6 @@ export async function Change_password(navigator: AppNavigator, isShown: () => bo
   }
   progress.close();
   await progress.closed;
-  if (!isShown()) return;
   if (answer.success) {
     navigator.pop();
     return;
@@ -39,14 +38,13 @@ export async function Change_password(navigator: AppNavigator, isShown: () => bo
     kind: 'error',
     title: answer.message,
     text: answer.exception,
-    // Closes the alert, and the alert then closes the change screen beneath it.
+    // The alert closes, and then the change screen beneath it.
     confirm: { text: 'Confirm', onPress: () => navigator.pop() },
   });
 }
 
 export function useChangePasswordState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [fields, setFields] = useState<ChangeValues>({ oldPassword: '', newPassword: '', confirmation: '' });
   const [problems, setProblems] = useState<ChangeProblems>(noProblems);
@@ -64,7 +62,7 @@ export function useChangePasswordState() {
   const onConfirm = () => {
     const found = validateChange(fields);
     setProblems(found);
-    if (!hasProblems(found)) oneAtATime(() => Change_password(navigator, page.isShown));
+    if (!hasProblems(found)) oneAtATime(() => Change_password(navigator));
   };
 
   return {

@@ -3,7 +3,7 @@ import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { showProgressDialog } from '../iot/component/progress_dialog';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { logRequestError } from '../iot/helper/request_error_log';
-import { useCurrentPage, useNavigator } from '../navigation/navigation_context';
+import { useNavigator } from '../navigation/navigation_context';
 import { requestVerifyCode, resetPassFromCode } from './account_requests';
 import { useCountdown } from './countdown';
 import { useOneAtATime } from './one_at_a_time';
@@ -16,7 +16,6 @@ const noProblems: ResetProblems = { code: undefined, password: undefined, confir
 /** The password reset's state, new for each opening of the screen. */
 export function useForgotPasswordState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const username = useRef('');
   const [fields, setFields] = useState<ResetValues>({ code: '', password: '', confirmation: '' });
@@ -52,7 +51,6 @@ export function useForgotPasswordState() {
     }
     progress.close();
     await progress.closed;
-    if (!page.isShown()) return;
     const alert = showOutcomeAlert(navigator, {
       kind: answer.success ? 'success' : 'error',
       title: answer.message,
@@ -73,12 +71,11 @@ export function useForgotPasswordState() {
     }
     progress.close();
     await progress.closed;
-    if (!page.isShown()) return;
     showOutcomeAlert(navigator, {
       kind: answer.success ? 'success' : 'error',
       title: answer.message,
       text: answer.exception,
-      // Closes the alert, and the alert then closes the reset screen beneath it.
+      // The alert closes, and then the reset screen beneath it.
       confirm: { text: 'Confirm', onPress: () => navigator.pop() },
     });
   };

@@ -5,7 +5,7 @@ import { BuildSettings } from '../config/build_settings';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../iot/helper/iot_local_storage_helper';
 import { logRequestError } from '../iot/helper/request_error_log';
-import type { AppNavigator } from '../navigation/navigator';
+import type { Navigation } from '../navigation/navigation';
 import { AppInfo } from '../platform/app_info';
 import { getNotifyToken } from './notify_token';
 import { decideSignInPush, pushMessageBody } from './one_phone_rules';
@@ -63,7 +63,7 @@ async function storeTokensAgain(answer: JsonObject | undefined): Promise<void> {
  * the account before when the tokens differ, and store the first answer's
  * tokens again. Resolves true when the sign-in may go on to the unit list.
  */
-export async function runOnePhoneSteps(navigator: AppNavigator, signIn: OnePhoneSignIn): Promise<boolean> {
+export async function runOnePhoneSteps(navigator: Navigation, signIn: OnePhoneSignIn): Promise<boolean> {
   try {
     const notifyToken = await getNotifyToken(await IotLocalStorageHelper.getUserId());
     // The backend learns this phone's token before the previous phone hears of it,

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonInput, useIonViewDidEnter } from '@ionic/react';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { useNavigator } from '../navigation/navigation_context';
-import type { AppNavigator } from '../navigation/navigator';
+import type { Navigation } from '../navigation/navigation';
 import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
@@ -17,7 +17,7 @@ let appVersion = '';
 const loginStep = () => import('./sign_in_step');
 
 /** The e-mail request and its outcome: the password step on success, an error alert otherwise. */
-export async function Login(navigator: AppNavigator): Promise<void> {
+export async function Login(navigator: Navigation): Promise<void> {
   const step = await loginStep();
   await step.Login(navigator, signInEmail);
 }

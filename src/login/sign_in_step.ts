@@ -1,6 +1,6 @@
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { logRequestError } from '../iot/helper/request_error_log';
-import type { AppNavigator } from '../navigation/navigator';
+import type { Navigation } from '../navigation/navigation';
 import { Pages } from '../pages';
 import { loginMail } from './sign_in_api';
 
@@ -8,7 +8,7 @@ import { loginMail } from './sign_in_api';
 // so the first screen's code is only what the field and the button need.
 
 /** The e-mail request and its outcome: the password step on success, an error alert otherwise. */
-export async function Login(navigator: AppNavigator, email: string): Promise<void> {
+export async function Login(navigator: Navigation, email: string): Promise<void> {
   try {
     const answer = await loginMail(email);
     if (answer.success) {

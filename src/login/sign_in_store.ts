@@ -1,6 +1,7 @@
 import { reqInt, reqObject, reqText, type JsonObject } from '../data/json_reader';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../iot/helper/iot_local_storage_helper';
 import { PreferenceStore } from '../iot/helper/preference_store';
+import { Session } from '../iot/helper/session';
 
 /**
  * Stores what a successful password answer carries, in this order, each value
@@ -9,6 +10,7 @@ import { PreferenceStore } from '../iot/helper/preference_store';
  */
 export async function storeSignIn(data: JsonObject | undefined): Promise<void> {
   const answer = data ?? {};
+  Session.begin();
   await PreferenceStore.setString('firstname', reqText(answer, 'first_name'));
   await PreferenceStore.setString('lastname', reqText(answer, 'last_name'));
   await PreferenceStore.setInt('user_id', reqInt(answer, 'user_id'));

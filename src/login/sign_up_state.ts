@@ -4,7 +4,7 @@ import { showProgressDialog } from '../iot/component/progress_dialog';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { logRequestError } from '../iot/helper/request_error_log';
 import { useNavigator } from '../navigation/navigation_context';
-import type { AppNavigator } from '../navigation/navigator';
+import type { Navigation } from '../navigation/navigation';
 import { Pages } from '../pages';
 import { register } from './account_requests';
 import { useOneAtATime } from './one_at_a_time';
@@ -16,7 +16,7 @@ const registration: SignUpValues = { email: '', firstname: '', lastname: '' };
 const noProblems: SignUpProblems = { email: undefined, firstname: undefined, lastname: undefined };
 
 /** Sends the registration: the password step on success; otherwise an alert whose "Confirm" returns to the e-mail step. */
-export async function Register(navigator: AppNavigator): Promise<void> {
+export async function Register(navigator: Navigation): Promise<void> {
   const progress = showProgressDialog(navigator);
   let answer;
   try {
@@ -35,7 +35,7 @@ export async function Register(navigator: AppNavigator): Promise<void> {
     kind: 'error',
     title: answer.message,
     text: answer.exception,
-    // Closes the alert, and the alert then closes the registration screen beneath it.
+    // The alert closes, and then the registration screen beneath it.
     confirm: { text: 'Confirm', onPress: () => navigator.pop() },
   });
 }

@@ -4,8 +4,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { showProgressDialog } from '../iot/component/progress_dialog';
 import { logRequestError } from '../iot/helper/request_error_log';
-import { useCurrentPage, useNavigator, type CurrentPage } from '../navigation/navigation_context';
-import type { AppNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigation_context';
+import type { Navigation } from '../navigation/navigation';
 import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
@@ -34,7 +34,7 @@ export function currentPhonePushToken(): string {
 const Get_data = readShownEmail;
 
 /** The password step's sequence, from the push token to the unit list. */
-export async function Verified(navigator: AppNavigator, page: CurrentPage, rebuild: () => void): Promise<void> {
+export async function Verified(navigator: Navigation, rebuild: () => void): Promise<void> {
   try {
     const token = await Push.getToken();
     if (token) {
@@ -68,13 +68,12 @@ export async function Verified(navigator: AppNavigator, page: CurrentPage, rebui
   }
   const signIn = { username: currentShownEmail(), password, phonePushToken, firstAnswer: answer.data };
   if (!(await runOnePhoneSteps(navigator, signIn))) return;
-  if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
+  void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
 }
 
 /** The password step of signing in. */
 export default function VerifiedScreen() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [version, setVersion] = useState('');
   const [typed, setTyped] = useState('');
@@ -100,7 +99,7 @@ export default function VerifiedScreen() {
     const problem = validateSignInPassword(typed);
     setError(problem);
     // A tap while the step is under way sends nothing more.
-    if (problem === undefined) oneAtATime(() => Verified(navigator, page, rebuild));
+    if (problem === undefined) oneAtATime(() => Verified(navigator, rebuild));
   };
 
   return (

@@ -6,6 +6,7 @@ import { AppNavigator } from './navigator';
 import { NavigationProvider, OverlayHost, pageRoutes } from './navigation_provider';
 import { defineScreen, defineStaticScreen } from './screen_definition';
 import { openOverlay, renderOverlayHost } from '../test/overlay_harness';
+import { settledPage } from '../test/page_stack_harness';
 
 setupIonicReact({ mode: 'md' });
 
@@ -133,5 +134,97 @@ describe('an overlay acts once', () => {
     fireEvent.click(confirm);
     expect(presses).toBe(1);
     await waitUntilNoOverlayIsDrawn();
+  });
+});
+
+describe('only the settled page on top takes input', () => {
+  let taps: string[] = [];
+  function tappablePage(text: string) {
+    return function TappablePage() {
+      return (
+        <IonPage>
+          <IonContent>
+            <button type="button" onClick={() => taps.push(text)}>
+              {text}
+            </button>
+          </IonContent>
+        </IonPage>
+      );
+    };
+  }
+  const Bottom = defineStaticScreen('ProviderBottom', tappablePage('bottom'), '/');
+  const Upper = defineStaticScreen('ProviderUpper', tappablePage('upper'));
+
+  function renderTappable(): AppNavigator {
+    taps = [];
+    window.history.replaceState(null, '', '/');
+    const navigator = new AppNavigator(Bottom, () => {
+      throw new Error('no named routes here');
+    });
+    render(
+      <IonApp>
+        <IonReactRouter>
+          <NavigationProvider navigator={navigator}>
+            <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
+            <OverlayHost />
+          </NavigationProvider>
+        </IonReactRouter>
+      </IonApp>,
+    );
+    return navigator;
+  }
+
+  const button = (name: string) => screen.getByRole('button', { name, hidden: true });
+
+  it('a page under an overlay, under a page, while its opening runs or while pages move gets no tap', async () => {
+    const navigator = renderTappable();
+    await settledPage();
+    fireEvent.click(button('bottom'));
+    expect(taps).toEqual(['bottom']);
+
+    // Under an overlay.
+    let sheet!: ReturnType<AppNavigator['showOverlay']>;
+    act(() => {
+      sheet = navigator.showOverlay(({ isOpen, onDidDismiss }) => <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} />);
+    });
+    fireEvent.click(button('bottom'));
+    act(() => sheet.close());
+    fireEvent.click(button('bottom'));
+    expect(taps).toEqual(['bottom', 'bottom']);
+
+    // While its opening runs.
+    let finish!: () => void;
+    act(() => void navigator.navigationOf(0).hold(() => new Promise<void>((resolve) => (finish = resolve))));
+    fireEvent.click(button('bottom'));
+    await act(async () => finish());
+    fireEvent.click(button('bottom'));
+    expect(taps).toEqual(['bottom', 'bottom', 'bottom']);
+
+    // A page pushed above it: from the push on it takes no tap; once the new page has settled, only that one does.
+    act(() => void navigator.push({ screen: Upper }));
+    fireEvent.click(button('bottom'));
+    await waitFor(() => expect(topPageText()).toBe('upper'));
+    await settledPage();
+    fireEvent.click(button('bottom'));
+    fireEvent.click(button('upper'));
+    expect(taps).toEqual(['bottom', 'bottom', 'bottom', 'upper']);
+
+    // While two pages are drawn (one slides over the other), neither takes a tap.
+    const bottomPage = button('bottom').closest('.ion-page') as HTMLElement;
+    bottomPage.classList.remove('ion-page-hidden');
+    fireEvent.click(button('upper'));
+    fireEvent.click(button('bottom'));
+    bottomPage.classList.add('ion-page-hidden');
+    expect(taps).toEqual(['bottom', 'bottom', 'bottom', 'upper']);
+
+    // A double tap on a way back closes one page: the second tap lands on a page that is leaving.
+    act(() => navigator.navigationOf(navigator.topPage().id).pop());
+    fireEvent.click(button('upper'));
+    fireEvent.click(button('bottom'));
+    await waitFor(() => expect(topPageText()).toBe('bottom'));
+    await settledPage();
+    expect(navigator.pageCount()).toBe(1);
+    fireEvent.click(button('bottom'));
+    expect(taps).toEqual(['bottom', 'bottom', 'bottom', 'upper', 'bottom']);
   });
 });

@@ -3,7 +3,9 @@ import { IonPage, iosTransitionAnimation, useIonRouter } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { AppInfo } from '../platform/app_info';
 import { navIdOf, type AppNavigator, type ShownOverlay } from './navigator';
-import { NavigatorContext, PageContext, useNavigator } from './navigation_context';
+import { NavigatorContext, OverlayContext, PageContext, useAppNavigator } from './navigation_context';
+import { traverseBack, watchFrames } from './frame_history';
+import { guardPageInput } from './page_input';
 import { openDrawerOnTop } from './drawer';
 import { PAGE_PATTERNS } from './page_address';
 import { loadedScreen, type PageTransition } from './screen_definition';
@@ -64,6 +66,7 @@ export function NavigationProvider({ navigator, children }: { navigator: AppNavi
       replace: (url, transition) => routerRef.current.push(url, 'forward', 'replace', undefined, animationOf(transition)),
       root: (url) => routerRef.current.navigateRoot(url),
       back: (steps, transition) => {
+        if (traverseBack(steps)) return;
         if (steps === 1) routerRef.current.goBack(animationOf(transition));
         else window.history.go(-steps);
       },
@@ -73,6 +76,9 @@ export function NavigationProvider({ navigator, children }: { navigator: AppNavi
   useEffect(() => {
     navigator.locationChanged(navIdOf(location.pathname));
   }, [navigator, location.pathname]);
+
+  useEffect(() => guardPageInput(navigator), [navigator]);
+  useEffect(() => watchFrames(), []);
 
   useEffect(() => {
     const onBackButton = (event: Event) => {
@@ -102,7 +108,7 @@ export function pageRoutes() {
 
 /** Draws the page whose nav id the address carries. */
 export function PageHost() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const { nav } = useParams();
   const id = nav === undefined ? 0 : Number(nav);
   const entry = navigator.page(id);
@@ -121,9 +127,11 @@ export function PageHost() {
 }
 
 /**
- * One overlay of the stack. Once the overlay is closed it still animates out,
- * but its content takes no more input: a second tap on a button that closed it
- * does nothing. While a page lies above it, it is not drawn.
+ * One overlay of the stack. Only the topmost entry takes input: once the
+ * overlay is closed it still animates out, but its content takes no more
+ * input (a second tap on a button that closed it does nothing), and while
+ * another overlay lies above it, it takes none either. While a page lies
+ * above it, it is not drawn.
  */
 function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay: ShownOverlay }) {
   const slot = useRef<HTMLDivElement>(null);
@@ -147,8 +155,8 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
     };
   }, [navigator, overlay.id, overlay.covered]);
 
-  const ignoreOnceClosed = (event: SyntheticEvent) => {
-    if (navigator.isOverlayOpen(overlay.id)) return;
+  const ignoreUnlessOnTop = (event: SyntheticEvent) => {
+    if (navigator.isOverlayOpen(overlay.id) && navigator.isTopEntry(overlay.id)) return;
     event.stopPropagation();
     event.preventDefault();
   };
@@ -158,20 +166,22 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
       ref={slot}
       className="nav-overlay-slot"
       style={{ display: 'contents' }}
-      onClickCapture={ignoreOnceClosed}
-      onDoubleClickCapture={ignoreOnceClosed}
-      onPointerDownCapture={ignoreOnceClosed}
-      onPointerUpCapture={ignoreOnceClosed}
-      onMouseDownCapture={ignoreOnceClosed}
-      onMouseUpCapture={ignoreOnceClosed}
-      onTouchStartCapture={ignoreOnceClosed}
-      onTouchEndCapture={ignoreOnceClosed}
-      onKeyDownCapture={ignoreOnceClosed}
-      onKeyUpCapture={ignoreOnceClosed}
-      onSubmitCapture={ignoreOnceClosed}
+      onClickCapture={ignoreUnlessOnTop}
+      onDoubleClickCapture={ignoreUnlessOnTop}
+      onPointerDownCapture={ignoreUnlessOnTop}
+      onPointerUpCapture={ignoreUnlessOnTop}
+      onMouseDownCapture={ignoreUnlessOnTop}
+      onMouseUpCapture={ignoreUnlessOnTop}
+      onTouchStartCapture={ignoreUnlessOnTop}
+      onTouchEndCapture={ignoreUnlessOnTop}
+      onKeyDownCapture={ignoreUnlessOnTop}
+      onKeyUpCapture={ignoreUnlessOnTop}
+      onSubmitCapture={ignoreUnlessOnTop}
     >
+      <OverlayContext.Provider value={overlay.id}>
       {overlay.render({
         isOpen: overlay.isOpen,
+        navigator: navigator.navigationOf(overlay.id),
         close: (result?: unknown) => navigator.closeOverlay(overlay.id, result),
         // The toolkit is still finishing its own dismissal when it reports it;
         // the element leaves the tree only after that.
@@ -181,13 +191,14 @@ function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay:
             syncPagesWithOverlays();
           }, 0),
       } as never)}
+      </OverlayContext.Provider>
     </div>
   );
 }
 
 /** Draws the open overlays (and those still animating out), in stack order. */
 export function OverlayHost() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useSyncExternalStore(navigator.subscribe, navigator.getOverlays);
   return (
     <>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navIdOf, type RouterDriver } from './navigator';
 import { pageAddress } from './page_address';
 import { defineScreen, defineStaticScreen } from './screen_definition';
@@ -268,5 +268,127 @@ describe('the back key and the browser', () => {
     ['/Iot/MainIotScreen', undefined],
   ])('the nav id of %s is %s', (path, id) => {
     expect(navIdOf(path)).toBe(id);
+  });
+});
+
+describe('moves bound to their entry', () => {
+  async function twoPages() {
+    const { navigator, moves } = setUp();
+    void navigator.push({ screen: PageA });
+    await new Promise((r) => setTimeout(r, 0));
+    const a = navigator.navigationOf(navigator.topPage().id);
+    return { navigator, moves, a, root: navigator.navigationOf(0) };
+  }
+
+  it('a page that is not on top opens nothing: push, named push and overlay are dropped with one line each', async () => {
+    const { navigator, root } = await twoPages();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let settled = false;
+    void root.push({ screen: PageB }).then(() => (settled = true));
+    void root.pushNamed('/Iot/Test').then(() => (settled = true));
+    const sheet = root.showOverlay(() => null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.pageCount()).toBe(2);
+    expect(navigator.isTopOverlay()).toBe(false);
+    expect(sheet.isOpen()).toBe(false);
+    // What waits for a dropped move never runs.
+    expect(settled).toBe(false);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'navigation: the TestB push from TestRoot was dropped: TestRoot is not on top',
+      'navigation: the /Iot/Test push from TestRoot was dropped: TestRoot is not on top',
+      'navigation: the overlay from TestRoot was dropped: TestRoot is not on top',
+    ]);
+    warn.mockRestore();
+  });
+
+  it('a page that has left the stack moves nothing, its own pop included', async () => {
+    const { navigator, a } = await twoPages();
+    a.pop();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    a.pop();
+    void a.replace({ screen: PageB });
+    void a.pushAndRemoveAll({ screen: PageB });
+    expect(navigator.pageCount()).toBe(1);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'navigation: the pop from TestA was dropped: TestA is not on the stack',
+      'navigation: the TestB replace from TestA was dropped: TestA is not on the stack',
+      'navigation: the TestB push from TestA was dropped: TestA is not on the stack',
+    ]);
+    warn.mockRestore();
+  });
+
+  it('a page closing itself closes what it opened above it, and completes with its result', async () => {
+    const { navigator, a } = await twoPages();
+    const sheet = a.showOverlay(() => null);
+    const alert = sheet.navigator.showOverlay(() => null);
+    const above = alert.navigator.push({ screen: PageB });
+    a.pop('saved');
+    await expect(above).resolves.toBeUndefined();
+    await expect(alert.closed).resolves.toBeUndefined();
+    await expect(sheet.closed).resolves.toBeUndefined();
+    expect(navigator.pageCount()).toBe(1);
+    expect(navigator.topPage().id).toBe(0);
+  });
+
+  it("replace puts the new page in the entry's own place, closing what lies above it", async () => {
+    const { navigator, moves, a } = await twoPages();
+    const b = navigator.push({ screen: PageB });
+    await new Promise((r) => setTimeout(r, 0));
+    void a.replace({ screen: PageB });
+    await expect(b).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.pageCount()).toBe(2);
+    expect(navigator.topPage().screen).toBe(PageB);
+    expect(moves.at(-1)).toMatch(/^back 2$/);
+  });
+
+  it('an overlay opens above itself only while it is on top, and closes only itself', async () => {
+    const { navigator, a } = await twoPages();
+    const sheet = a.showOverlay(() => null);
+    const alert = sheet.navigator.showOverlay(() => null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(sheet.navigator.showOverlay(() => null).isOpen()).toBe(false);
+    expect(warn).toHaveBeenCalledWith('navigation: the overlay from an overlay of TestA was dropped: an overlay of TestA is not on top');
+    warn.mockRestore();
+    alert.navigator.pop();
+    expect(alert.isOpen()).toBe(false);
+    expect(sheet.isOpen()).toBe(true);
+    expect(navigator.pageCount()).toBe(2);
+  });
+
+  it('a page running an opening takes no input and starts no second one; it ends with the opening or when the page leaves', async () => {
+    const { navigator, a } = await twoPages();
+    expect(navigator.takesInput()).toBe(true);
+    let finish!: () => void;
+    const runs: string[] = [];
+    const first = a.hold(() => new Promise<void>((resolve) => ((finish = resolve), runs.push('first'))));
+    void a.hold(async () => void runs.push('second'));
+    expect(runs).toEqual(['first']);
+    expect(navigator.takesInput()).toBe(false);
+    finish();
+    await first;
+    expect(navigator.takesInput()).toBe(true);
+
+    void a.hold(() => new Promise(() => {}));
+    expect(navigator.takesInput()).toBe(false);
+    a.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.takesInput()).toBe(true);
+  });
+
+  it('the page on top takes no input under an overlay, while its push is on its way, or while the router has a move pending', async () => {
+    const { navigator, a } = await twoPages();
+    const sheet = a.showOverlay(() => null);
+    expect(navigator.takesInput()).toBe(false);
+    sheet.close();
+    expect(navigator.takesInput()).toBe(true);
+    const slow = slowScreen('TestSlowBound');
+    void a.push({ screen: slow.screen });
+    expect(navigator.takesInput()).toBe(false);
+    await slow.arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.takesInput()).toBe(true);
+    navigator.pop();
+    expect(navigator.takesInput()).toBe(false);
   });
 });

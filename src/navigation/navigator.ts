@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { EntryNavigation } from './entry_navigation';
+import type { Navigation } from './navigation';
 import { loadedScreen, loadScreen, type AnyScreen, type PageTransition } from './screen_definition';
 import { pageAddress } from './page_address';
 
@@ -36,6 +38,8 @@ export interface OverlayRenderProps<R = unknown> {
   close(result?: R): void;
   /** The overlay component calls this once it has finished animating out. */
   onDidDismiss(): void;
+  /** The overlay's own moves: what its buttons open lies above it. */
+  navigator: Navigation;
 }
 
 export interface OverlayOptions {
@@ -48,6 +52,8 @@ interface OverlayEntry {
   readonly id: number;
   readonly render: (props: OverlayRenderProps<never>) => ReactNode;
   readonly closedByBackKey: boolean;
+  /** The entry that showed it, when a page or overlay did. */
+  readonly owner: number | undefined;
   readonly settle: (result: unknown) => void;
   isOpen: boolean;
   /** Pages shown above this overlay; while one of them is drawn, the overlay is hidden. */
@@ -68,6 +74,8 @@ export interface OverlayHandle<R = unknown> {
   close(result?: R): void;
   readonly closed: Promise<R | undefined>;
   isOpen(): boolean;
+  /** The overlay's own moves: what its handlers open lies above it. */
+  readonly navigator: Navigation;
 }
 
 type Entry = StackedPage | OverlayEntry;
@@ -102,7 +110,7 @@ function sharedPrefix(a: readonly PageEntry[], b: readonly PageEntry[]): number 
  * the page's result, when the page is removed; pop closes the topmost entry,
  * whatever it is.
  */
-export class AppNavigator {
+export class AppNavigator implements Navigation {
   private stack: Entry[] = [];
   /** The pages that the router's history holds, root first. */
   private routerPages: StackedPage[] = [];
@@ -115,6 +123,12 @@ export class AppNavigator {
   private nextId = 1;
   private driver: RouterDriver | undefined;
   private syncPending = false;
+  /** The handle of each entry, made once so that it keeps its identity. */
+  private readonly handles = new Map<number, EntryNavigation>();
+  /** Entries running an opening: they take no input until it ends. */
+  private readonly holds = new Set<number>();
+  /** What console lines call each entry, kept after the entry has gone. */
+  private readonly labels = new Map<number, string>();
 
   constructor(
     rootScreen: AnyScreen,
@@ -135,6 +149,7 @@ export class AppNavigator {
     this.stack.push(root);
     this.routerPages.push(root);
     this.pages.set(0, root);
+    this.labels.set(0, rootScreen.key);
   }
 
   attach(driver: RouterDriver): void {
@@ -151,6 +166,8 @@ export class AppNavigator {
   getOverlays = (): readonly ShownOverlay[] => this.shownOverlays;
 
   private changed(): void {
+    // An entry that has left the stack holds no opening any more.
+    for (const id of this.holds) if (!this.isOnStack(id)) this.holds.delete(id);
     this.refreshShownOverlays();
     for (const listener of [...this.listeners]) listener();
   }
@@ -161,8 +178,49 @@ export class AppNavigator {
     return this.pages.get(id);
   }
 
-  isOnStack(id: number): boolean {
+  /** Whether the entry of this id is on the stack (without an id: the navigator itself always is). */
+  isOnStack(id?: number): boolean {
+    if (id === undefined) return true;
     return this.stack.some((e) => e.id === id);
+  }
+
+  /** Whether the entry of this id is the topmost entry of the stack. */
+  isTopEntry(id: number): boolean {
+    return this.stack.at(-1)?.id === id;
+  }
+
+  /** The navigator acts on whatever is on top. */
+  isOnTop(): boolean {
+    return true;
+  }
+
+  /** What a console line calls the entry: its screen, or the overlay and what showed it. */
+  labelOf(id: number): string {
+    return this.labels.get(id) ?? `entry ${id}`;
+  }
+
+  /** The moves of one entry: each page and overlay acts through its own. */
+  navigationOf(id: number): Navigation {
+    let handle = this.handles.get(id);
+    if (!handle) {
+      handle = new EntryNavigation(this, id);
+      this.handles.set(id, handle);
+    }
+    return handle;
+  }
+
+  /**
+   * Whether the page on top takes input: no overlay lies above it, the router
+   * shows it and has no move pending, and it runs no opening.
+   */
+  takesInput(): boolean {
+    const top = this.stack.at(-1);
+    return top?.kind === 'page' && !this.syncPending && this.isTopPageShown() && !this.holds.has(top.id);
+  }
+
+  /** Whether this entry runs an opening. */
+  isHeld(id: number): boolean {
+    return this.holds.has(id);
   }
 
   /** Whether this overlay is open: on the stack, not closed and not animating out. */
@@ -214,10 +272,35 @@ export class AppNavigator {
   replace<R = unknown>(request: PageRequest): Promise<R | undefined> {
     return this.place<R>(request, (entry) => {
       const top = this.stack.at(-1);
-      if (top?.kind === 'overlay') this.closeEntry(top, undefined);
+      if (top?.kind === 'overlay') this.endOverlay(top, undefined);
       else if (top) this.removePage(top, undefined);
       this.stack.push(entry);
     });
+  }
+
+  /** Puts the page in place of the entry of this id; the entries above it close. */
+  replaceEntry<R = unknown>(id: number, request: PageRequest): Promise<R | undefined> {
+    return this.place<R>(request, (entry) => {
+      const index = this.stack.findIndex((e) => e.id === id);
+      if (index >= 0) this.removeFrom(index, undefined);
+      this.stack.push(entry);
+    });
+  }
+
+  /**
+   * Closes the entry of this id and every entry above it; the entry itself
+   * completes with the result. The first page is never closed.
+   */
+  closeEntry(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    if (index === 0) {
+      console.warn('navigation: the first page cannot be popped');
+      return;
+    }
+    this.removeFrom(index, result);
+    this.syncRouter();
+    this.changed();
   }
 
   /** Pushes the page and removes every other entry: it is left as the only page. */
@@ -226,7 +309,7 @@ export class AppNavigator {
       const removed = this.stack.reverse();
       this.stack = [entry];
       for (const old of removed) {
-        if (old.kind === 'overlay') this.closeEntry(old, undefined);
+        if (old.kind === 'overlay') this.endOverlay(old, undefined);
         else old.settle(undefined);
       }
     });
@@ -238,10 +321,15 @@ export class AppNavigator {
       const [first, ...above] = this.stack;
       this.stack = [first, entry];
       for (const old of above.reverse()) {
-        if (old.kind === 'overlay') this.closeEntry(old, undefined);
+        if (old.kind === 'overlay') this.endOverlay(old, undefined);
         else old.settle(undefined);
       }
     });
+  }
+
+  /** The navigator acts on whatever is on top: the same as `pop`. */
+  closeTopmost(): void {
+    this.pop();
   }
 
   /** Closes the topmost entry, whatever it is. The first page is never popped. */
@@ -264,6 +352,15 @@ export class AppNavigator {
   // ---- overlays ----------------------------------------------------------
 
   showOverlay<R = unknown>(render: (props: OverlayRenderProps<R>) => ReactNode, options: OverlayOptions = {}): OverlayHandle<R> {
+    return this.showOverlayOf(undefined, render, options);
+  }
+
+  /** Shows an overlay on top, shown by the entry `owner` (a page or an overlay). */
+  showOverlayOf<R = unknown>(
+    owner: number | undefined,
+    render: (props: OverlayRenderProps<R>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<R> {
     let settle!: (result: unknown) => void;
     const closed = new Promise<R | undefined>((resolve) => {
       settle = resolve as (result: unknown) => void;
@@ -273,19 +370,48 @@ export class AppNavigator {
       id: this.nextId++,
       render: render as (props: OverlayRenderProps<never>) => ReactNode,
       closedByBackKey: options.closedByBackKey ?? true,
+      owner,
       settle,
       isOpen: true,
       coveredBy: new Set(),
     };
     this.stack.push(entry);
     this.overlayEntries.set(entry.id, entry);
+    this.labels.set(entry.id, owner === undefined ? 'an overlay' : `an overlay of ${this.labelOf(owner)}`);
     this.changed();
     return {
       id: entry.id,
       close: (result?: R) => this.closeOverlay(entry.id, result),
       closed,
       isOpen: () => entry.isOpen,
+      navigator: this.navigationOf(entry.id),
     };
+  }
+
+  // ---- openings ------------------------------------------------------------
+
+  /** Runs an opening for whatever is on top (see `Navigation.hold`). */
+  hold(opening: () => Promise<unknown>): Promise<void> {
+    return this.holdEntry(this.stack.at(-1)?.id ?? 0, opening);
+  }
+
+  /**
+   * Runs an opening of the entry of this id; while one runs, another of the
+   * same entry does nothing. It ends when the opening has, or when the entry
+   * has left the stack.
+   */
+  async holdEntry(id: number, opening: () => Promise<unknown>): Promise<void> {
+    if (this.holds.has(id) || !this.isOnStack(id)) return;
+    this.holds.add(id);
+    this.changed();
+    try {
+      await opening();
+    } catch (error) {
+      console.error(`navigation: an opening of ${this.labelOf(id)} failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      // Ids are never used again, so an entry that left the stack cannot be holding a later opening.
+      if (this.holds.delete(id)) this.changed();
+    }
   }
 
   /** Closes the overlay of this id, if it is still open. */
@@ -293,7 +419,7 @@ export class AppNavigator {
     const entry = this.stack.find((e) => e.id === id);
     if (entry?.kind !== 'overlay') return;
     this.stack.splice(this.stack.indexOf(entry), 1);
-    this.closeEntry(entry, result);
+    this.endOverlay(entry, result);
     this.changed();
   }
 
@@ -301,6 +427,7 @@ export class AppNavigator {
   overlayDismissed(id: number): void {
     // Dismissed by the toolkit itself (a tap outside, a swipe): the same as closing it.
     this.closeOverlay(id, undefined);
+    this.handles.delete(id);
     if (this.overlayEntries.delete(id)) this.changed();
   }
 
@@ -332,7 +459,7 @@ export class AppNavigator {
     this.routerPages = this.routerPages.slice(0, index + 1);
     const dropped = this.stack.splice(this.stack.indexOf(target) + 1);
     for (const entry of dropped.reverse()) {
-      if (entry.kind === 'overlay') this.closeEntry(entry, undefined);
+      if (entry.kind === 'overlay') this.endOverlay(entry, undefined);
       else entry.settle(undefined);
     }
     this.syncRouter();
@@ -349,7 +476,10 @@ export class AppNavigator {
     const count = (this.drawnPages.get(id) ?? 1) - 1;
     if (count > 0) this.drawnPages.set(id, count);
     else this.drawnPages.delete(id);
-    if (id !== 0 && !this.isOnStack(id)) this.pages.delete(id);
+    if (id !== 0 && !this.isOnStack(id)) {
+      this.pages.delete(id);
+      this.handles.delete(id);
+    }
     this.changed();
   }
 
@@ -383,6 +513,7 @@ export class AppNavigator {
       fail,
     };
     this.pages.set(id, entry);
+    this.labels.set(id, request.screen.key);
     put(entry);
     if (!entry.ready) {
       loadScreen(request.screen).then(
@@ -411,6 +542,16 @@ export class AppNavigator {
     const index = this.stack.indexOf(page);
     if (index >= 0) this.stack.splice(index, 1);
     page.settle(result);
+  }
+
+  /** Takes the entries from `index` up off the stack, topmost first; the one at `index` completes with `result`. */
+  private removeFrom(index: number, result: unknown): void {
+    const removed = this.stack.splice(index);
+    for (const [i, entry] of [...removed.entries()].reverse()) {
+      const value = i === 0 ? result : undefined;
+      if (entry.kind === 'overlay') this.endOverlay(entry, value);
+      else entry.settle(value);
+    }
   }
 
   /**
@@ -501,7 +642,7 @@ export class AppNavigator {
     if (!same) this.shownOverlays = next;
   }
 
-  private closeEntry(entry: OverlayEntry, result: unknown): void {
+  private endOverlay(entry: OverlayEntry, result: unknown): void {
     entry.isOpen = false;
     entry.settle(result);
   }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { BackButton } from '../iot/component/app_bar';
-import { useCurrentPage, useNavigator } from '../navigation/navigation_context';
+import { useAppNavigator, useNavigator } from '../navigation/navigation_context';
 import { QrScanner, type QrScanError } from '../platform/qr_scanner';
 import { firstCodeText } from '../platform/qr_scanner_report';
 import { scanWindowFor, type ScanRect, type Size } from '../platform/qr_scanner_window';
@@ -24,7 +24,7 @@ interface Layout {
  */
 export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown }) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
+  const stack = useAppNavigator();
   const hostRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout>();
   const [error, setError] = useState<QrScanError>();
@@ -69,8 +69,8 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
       onError: setError,
     });
     // Leaving stops the camera at once, before the page has finished sliding out.
-    const unsubscribe = navigator.subscribe(() => {
-      if (!page.isShown()) {
+    const unsubscribe = stack.subscribe(() => {
+      if (!navigator.isOnStack()) {
         read = true;
         session.stop();
       }
@@ -80,11 +80,9 @@ export function CodeScannerPage({ onCode }: { onCode: (text: string) => unknown 
       read = true;
       session.stop();
     };
-  }, [layout, navigator, page]);
+  }, [layout, navigator, stack]);
 
-  const back = () => {
-    if (page.isShown()) navigator.pop();
-  };
+  const back = () => navigator.pop();
 
   return (
     <IonPage>

@@ -1,4 +1,4 @@
-import { useCurrentPage, useNavigator } from '../navigation/navigation_context';
+import { useNavigator } from '../navigation/navigation_context';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { IotLocalStorageHelper } from '../iot/helper/iot_local_storage_helper';
 import { logRequestError } from '../iot/helper/request_error_log';
@@ -12,13 +12,12 @@ import { transferAlertOf, transferRequestBody, transferUnit } from './transfer_r
  */
 export default function qr_scanner() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
 
   const transfer = async (body: string) => {
     try {
       const answer = await transferUnit(body);
       const outcome = transferAlertOf(answer.status, answer.data);
-      if (!outcome || !page.isShown()) return;
+      if (!outcome) return;
       const alert = showOutcomeAlert(navigator, {
         kind: outcome.kind,
         title: outcome.title,

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useNavigator } from '../../navigation/navigation_context';
 import { IotCustomColors } from '../constant/iot_custom_colors';
@@ -37,28 +36,24 @@ export function DeviceCard({ gatewayId, functionId, name, cid, uid, deviceId }: 
   const navigator = useNavigator();
   const store = useDeviceStatusListState();
   const status = useDeviceStatus(deviceId);
-  // One sheet per tap: taps while the gateway is being asked do nothing.
-  const pressing = useRef(false);
 
   if (!status) return <DeviceCardWaiting name={name} />;
 
-  const onDevicePress = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    try {
-      const mac = await fetchGatewayMac(gatewayId);
-      const current = store.getDeviceStatus(deviceId) ?? status;
-      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid, name, mac, uid, {
-        battery: current.battery ?? 0,
-        initialValue: current.value,
-        enableSceneMode: false,
-      });
-    } catch (error) {
-      logRequestError(error, `DeviceCard: the gateway of ${name}`);
-    } finally {
-      pressing.current = false;
-    }
-  };
+  // The page holds its opening while the gateway is asked: other taps meanwhile open nothing.
+  const onDevicePress = () =>
+    navigator.hold(async () => {
+      try {
+        const mac = await fetchGatewayMac(gatewayId);
+        const current = store.getDeviceStatus(deviceId) ?? status;
+        IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid, name, mac, uid, {
+          battery: current.battery ?? 0,
+          initialValue: current.value,
+          enableSceneMode: false,
+        });
+      } catch (error) {
+        logRequestError(error, `DeviceCard: the gateway of ${name}`);
+      }
+    });
 
   const look = deviceCardLook(functionId, uid, status);
   const icon = (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderOverlayHost } from '../../test/overlay_harness';
+import { renderPageStack } from '../../test/page_stack_harness';
 import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
 import { tileFrames } from '../model/frame_batch';
@@ -14,7 +14,7 @@ afterEach(() => {
 
 function renderCard(props: DeviceThermostatCardProps) {
   const store = new DeviceStatusListState();
-  const harness = renderOverlayHost(
+  const harness = renderPageStack(
     <DeviceStatusProvider store={store}>
       <DeviceThermostatCard {...props} />
     </DeviceStatusProvider>,
@@ -31,14 +31,15 @@ const card = () => screen.getByTestId('device-card');
 const statusText = () => screen.queryByTestId('device-card-status')?.textContent;
 
 describe('DeviceThermostatCard', () => {
-  it('waits with a spinner while it has no group key', () => {
-    renderCard({ ...AC, groupKey: undefined });
+  it('waits with a spinner while it has no group key', async () => {
+    await renderCard({ ...AC, groupKey: undefined }).settledPage();
     expect(card().getAttribute('aria-busy')).toBe('true');
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('is drawn as on before its mode reports, then follows the mode and the set temperature', () => {
-    const { report } = renderCard(AC);
+  it('is drawn as on before its mode reports, then follows the mode and the set temperature', async () => {
+    const { report, settledPage } = renderCard(AC);
+    await settledPage();
     expect(card().style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(statusText()).toBe('');
     report(10, 250, '°C');
@@ -53,7 +54,8 @@ describe('DeviceThermostatCard', () => {
 
   it('a tap opens the air-conditioner sheet only once all three members have reported whole numbers, and once while it is open', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {}); // no token stored: the sheet has no channel
-    const { report, overlaysDrawn } = renderCard(AC);
+    const { report, overlaysDrawn, settledPage } = renderCard(AC);
+    await settledPage();
     report(8, 2);
     report(9, 1);
     fireEvent.click(card());

@@ -1,10 +1,9 @@
-import { useRef } from 'react';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import type { Device } from '../model/device';
 import type { DeviceDetailCurrent } from '../model/device_detail_current';
-import type { AppNavigator } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { useNavigator } from '../../navigation/navigation_context';
 import { DeviceCardWaiting } from './device_card';
 import { thermostatCardLook, thermostatValues, type ThermostatValues } from './device_card_values';
@@ -37,7 +36,7 @@ export interface AirConditionerSheetRequest {
 }
 
 /** Where the thermostat tile opens the air-conditioner sheet, live; completes when it has closed. */
-export function openAirConditionerSheet(context: AppNavigator, request: AirConditionerSheetRequest): Promise<void> {
+export function openAirConditionerSheet(context: Navigation, request: AirConditionerSheetRequest): Promise<void> {
   const { values, members, name, details } = request;
   return IRAirDeviceModal.showModal(context, false, values.fan, values.mode, values.temperature, members, name, {
     listThermostatCurrent: details,
@@ -48,8 +47,6 @@ export function openAirConditionerSheet(context: AppNavigator, request: AirCondi
 export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
   const { groupKey, listThermostat, listThermostatCurrent, name } = props;
   const navigator = useNavigator();
-  // One sheet per tile at a time: a second tap while it is open does nothing.
-  const sheetOpen = useRef(false);
   const fan = useDeviceStatus(props.fanDeviceId);
   const mode = useDeviceStatus(props.modeDeviceId);
   const temperature = useDeviceStatus(props.temperatureDeviceId);
@@ -60,11 +57,8 @@ export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
   const onDevicePress = () => {
     // Opens nothing until all three members have reported whole numbers.
     const values = thermostatValues(fan, mode, temperature);
-    if (!values || sheetOpen.current) return;
-    sheetOpen.current = true;
-    void openAirConditionerSheet(navigator, { values, members: listThermostat ?? [], name, details: listThermostatCurrent }).finally(() => {
-      sheetOpen.current = false;
-    });
+    if (!values) return;
+    void openAirConditionerSheet(navigator, { values, members: listThermostat ?? [], name, details: listThermostatCurrent });
   };
 
   return (

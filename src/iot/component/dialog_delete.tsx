@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
+import type { OverlayHandle } from '../../navigation/navigator';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
@@ -76,7 +77,7 @@ export interface DialogDeleteOptions {
  * out); "Cancel", a tap outside and the back key close it without running the
  * handler.
  */
-export function showDialogDelete(navigator: AppNavigator, options: DialogDeleteOptions): OverlayHandle {
+export function showDialogDelete(navigator: Navigation, options: DialogDeleteOptions): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-dialog-delete-modal">
       <DialogDelete

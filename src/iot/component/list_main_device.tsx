@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/navigation_context';
@@ -18,17 +17,11 @@ export interface ListMainDeviceProps {
 /** A row of the device list; a tap opens the device's settings, once until that page closes. */
 export function ListMainDevice({ name, iconPath, deviceId, onReturn }: ListMainDeviceProps) {
   const navigator = useNavigator();
-  const open = useRef(false);
   const tap = () => {
-    if (open.current) return;
-    open.current = true;
     navigator
       .pushNamed('/Iot/EditDeviceMain', EditDeviceArgument.of(deviceId))
       .catch((error: unknown) => console.error(`opening the device settings failed: ${String(error)}`))
-      .finally(() => {
-        open.current = false;
-        onReturn();
-      });
+      .finally(onReturn);
   };
   return (
     <button type="button" className="iot-list-main-device" data-testid="device-row" onClick={tap}>

@@ -1,12 +1,13 @@
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
+import type { OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
 import { startHandler } from './start_handler';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'loading';
 
 export interface AlertButton {
   text: string;
-  /** Started without waiting for it; the alert then closes the topmost entry of the stack, once. */
+  /** Started without waiting for it; the alert then closes the topmost entry above its opener, once. */
   onPress?: () => unknown;
 }
 
@@ -39,12 +40,21 @@ export function alertTitle(kind: AlertKind, title: string | undefined): string {
   return title ?? DEFAULT_TITLES[kind];
 }
 
-function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: OutcomeAlertOptions; navigator: AppNavigator } & OverlayRenderProps) {
+function OutcomeAlert({
+  options,
+  opener,
+  isOpen,
+  close,
+  onDidDismiss,
+  navigator: own,
+}: { options: OutcomeAlertOptions; opener: Navigation } & OverlayRenderProps) {
   const { kind } = options;
   const confirm = options.confirm ?? { text: 'Confirm' };
   const press = (button: AlertButton) => {
     startHandler('alert handler', button.onPress);
-    navigator.pop();
+    // The alert itself, or, when the handler has closed it, what lies on top of its opener.
+    if (own.isOnStack()) close();
+    else opener.closeTopmost();
   };
   return (
     <IonModal
@@ -77,11 +87,13 @@ function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: O
 }
 
 /**
- * The alert that shows an outcome. A tap outside does not close it; the back
- * key closes it without running a handler. Its buttons start their handler
- * and then close the topmost entry of the stack once: the alert itself, or,
- * when the handler already closed the alert, the page beneath it.
+ * The alert that shows an outcome, above the entry whose moves `navigator`
+ * makes. A tap outside does not close it; the back key closes it without
+ * running a handler. Its buttons start their handler and then close the
+ * topmost entry once: the alert itself, or, when the handler already closed
+ * the alert, whatever lies on top of the alert's opener (the opener itself
+ * when nothing does). Once the opener has left the stack it closes nothing.
  */
-export function showOutcomeAlert(navigator: AppNavigator, options: OutcomeAlertOptions): OverlayHandle {
-  return navigator.showOverlay((props) => <OutcomeAlert options={options} navigator={navigator} {...props} />);
+export function showOutcomeAlert(navigator: Navigation, options: OutcomeAlertOptions): OverlayHandle {
+  return navigator.showOverlay((props) => <OutcomeAlert options={options} opener={navigator} {...props} />);
 }

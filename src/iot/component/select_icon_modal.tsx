@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { AppNavigator } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';
 import { ICON_NAMES, iconMaskStyle, IotIconNameHelper, type IconName } from '../helper/iot_icon_name_helper';
@@ -59,7 +59,7 @@ export class SelectIconModal {
    * sheet away, a tap above it or the back key close it without calling the
    * handler. Completes when the sheet has closed.
    */
-  static showModal(navigator: AppNavigator, onIconSelectedInModal: (name: IconName) => unknown): Promise<void> {
+  static showModal(navigator: Navigation, onIconSelectedInModal: (name: IconName) => unknown): Promise<void> {
     const sheet = navigator.showOverlay(({ isOpen, onDidDismiss }) => (
       <IonModal
         isOpen={isOpen}

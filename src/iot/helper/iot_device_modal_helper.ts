@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { colourStartText } from '../component/sheets/color_dimmer_values';
 import { CurtainDeviceModal } from '../component/sheets/curtain_device_modal';
 import { DimmerDeviceModal } from '../component/sheets/dimmer_device_modal';
@@ -32,7 +32,7 @@ export interface DeviceModalOptions {
 
 /** Everything a sheet is opened with. */
 export interface SheetRequest extends DeviceModalOptions {
-  context: AppNavigator;
+  context: Navigation;
   functionId: number;
   cid: number;
   name: string;
@@ -133,7 +133,7 @@ export class IotDeviceModalHelper {
    * that does not read as the sheet needs opens nothing (the console says why).
    */
   static openModalFromDeviceFunction(
-    context: AppNavigator,
+    context: Navigation,
     functionId: number,
     cid: number,
     name: string,

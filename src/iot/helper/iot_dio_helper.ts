@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { BuildSettings } from '../../config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot_local_storage_helper';
+import { Session } from './session';
 
 /** Marks the one repeat of a refused request, so it is never refreshed or repeated again. */
 interface IotRequestConfig extends InternalAxiosRequestConfig {
@@ -29,8 +30,9 @@ function sharedRefresh(): Promise<void> {
 // (their answers come one after another) give up without asking again.
 let refusedRefresh: { token: string | undefined } | undefined;
 
-/** Exchanges the stored refresh token for a new pair and stores both. */
+/** Exchanges the stored refresh token for a new pair and stores both, unless the session has ended meanwhile. */
 async function exchangeRefreshToken(): Promise<void> {
+  const session = Session.current();
   const client = await IotDioHelper.createDio();
   const refresh = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.RefreshToken);
   if (refusedRefresh && refusedRefresh.token === refresh) throw new Error('token refresh: the stored refresh token was refused already');
@@ -46,6 +48,7 @@ async function exchangeRefreshToken(): Promise<void> {
   // Both tokens are checked before either is stored, so the pair always comes from one answer.
   const accessToken = readToken(answer.data, 'accessToken');
   const refreshToken = readToken(answer.data, 'refreshToken');
+  if (!Session.isCurrent(session)) return;
   await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.AccessToken, accessToken);
   await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.RefreshToken, refreshToken);
 }

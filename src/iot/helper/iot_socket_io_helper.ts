@@ -58,7 +58,15 @@ export class IotSocketIoHelper {
  * the next `createSocketIo` returns the same socket, which connects again when
  * asked.
  */
+let disposals = 0;
+
+/** How many times a holder has given the channel up; a holder that sees the count move knows its hold is gone. */
+export function channelDisposals(): number {
+  return disposals;
+}
+
 export function disposeChannel(socket: Socket): void {
+  disposals += 1;
   // Listeners go first: the owner is closing the channel and must not be told
   // of its own disconnection.
   socket.removeAllListeners();

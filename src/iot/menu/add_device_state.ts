@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { useNavigator } from '../../navigation/navigation_context';
 import { OuidScannerScreen } from '../../login/ouid_scanner_screen';
 import { OuidStore } from '../../login/ouid_scanner_store';
 import { logRequestError } from '../helper/request_error_log';
@@ -18,7 +18,6 @@ function describe(error: unknown): string {
 /** The pairing page: the stored gateway code, security mode, the three commands and the ring. */
 export function useAddDeviceState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [ouid, setOuid] = useState<string | undefined>();
   const [securityMode, setSecurityMode] = useState(true);
   const [invalid, setInvalid] = useState(false);
@@ -28,7 +27,6 @@ export function useAddDeviceState() {
   ouidRef.current = ouid;
   const securityRef = useRef(securityMode);
   securityRef.current = securityMode;
-  const scanning = useRef(false);
 
   /** A non-empty stored code becomes the page's code; the key stays. */
   const get_ouid = useCallback(async () => {
@@ -84,15 +82,11 @@ export function useAddDeviceState() {
   };
 
   const openScanner = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
     try {
       await navigator.push({ screen: OuidScannerScreen });
       await get_ouid();
     } catch (error) {
       console.error(`opening the scanner failed: ${describe(error)}`);
-    } finally {
-      scanning.current = false;
     }
   };
 
@@ -106,6 +100,6 @@ export function useAddDeviceState() {
     include: () => valid() && void pairing?.include(),
     exclude: () => valid() && void pairing?.exclude(),
     abort: () => valid() && void pairing?.abort(),
-    back: () => page.isShown() && navigator.pop(),
+    back: () => navigator.pop(),
   };
 }

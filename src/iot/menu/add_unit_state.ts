@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { useNavigator } from '../../navigation/navigation_context';
 import { OuidScannerScreen } from '../../login/ouid_scanner_screen';
 import { OuidStore } from '../../login/ouid_scanner_store';
 import { Pages } from '../../pages';
@@ -25,13 +25,11 @@ function describe(error: unknown): string {
 /** The add-unit page: the signed-in person, the code field, the scanner and the create request. */
 export function useAddUnitState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   // Each opening starts with an empty code.
   const [ouid, setOuid] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [person, setPerson] = useState<SignedInPerson>(NOBODY);
   const busy = useRef(false);
-  const scanning = useRef(false);
 
   useEffect(() => {
     Promise.all([
@@ -52,8 +50,6 @@ export function useAddUnitState() {
 
   /** The scanner, then whatever code is stored, read or left by pairing, replaces the field and is removed. */
   const get_ouid = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
     try {
       await navigator.push({ screen: OuidScannerScreen });
       const stored = await OuidStore.read();
@@ -63,8 +59,6 @@ export function useAddUnitState() {
       await OuidStore.remove();
     } catch (error) {
       console.error(`reading a gateway code failed: ${describe(error)}`);
-    } finally {
-      scanning.current = false;
     }
   };
 
@@ -73,9 +67,7 @@ export function useAddUnitState() {
    * list beneath give way to a new unit list, in one move, so the stack holds
    * one unit list.
    */
-  const closeToFreshUnitList = () => {
-    if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
-  };
+  const closeToFreshUnitList = () => void navigator.pushAndRemoveAll({ screen: Pages.SelectUnitScreen });
 
   const Register = async (code: string) => {
     const progress = showProgressDialog(navigator);
@@ -88,7 +80,6 @@ export function useAddUnitState() {
       return;
     }
     progress.close();
-    if (!page.isShown()) return;
     const alert = showOutcomeAlert(navigator, {
       kind: answer.success ? 'success' : 'error',
       title: answer.message,
@@ -112,5 +103,5 @@ export function useAddUnitState() {
     }
   };
 
-  return { person, ouid, invalid, typeOuid, get_ouid, confirm, cancel: () => page.isShown() && navigator.pop() };
+  return { person, ouid, invalid, typeOuid, get_ouid, confirm, cancel: () => navigator.pop() };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OutcomeAnswer } from '../../data/outcome_answer';
-import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { useNavigator } from '../../navigation/navigation_context';
 import { showOutcomeAlert } from '../component/outcome_alert';
 import { showProgressDialog } from '../component/progress_dialog';
 import { parseDecimalInteger } from '../helper/decimal_text';
@@ -19,7 +19,6 @@ async function ownUserId(): Promise<number> {
 /** The member page's state: the chosen unit's members, adding by e-mail and removing. */
 export function useUserMState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [rows, setRows] = useState<user_data[]>([]);
   const [ownId, setOwnId] = useState<number | undefined>();
   const [username_resident, setUsernameResident] = useState('');
@@ -90,7 +89,7 @@ export function useUserMState() {
       const userId = (await IotLocalStorageHelper.getUserId()) ?? null;
       const answer = await deleteMember({ unit_id: unit.id ?? null, user_id: userId, user_id_resident: residentId });
       progress.close();
-      if (page.isShown()) showOutcome(answer);
+      showOutcome(answer);
     } catch (error) {
       progress.close();
       logRequestError(error, 'removing a member');

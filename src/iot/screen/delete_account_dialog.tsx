@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
+import type { OverlayHandle } from '../../navigation/navigator';
 
 const CONFIRMATION = 'CONFIRM DELETE';
 
@@ -71,7 +72,7 @@ function DeleteAccountDialog({
 }
 
 /** Asks the user to type "CONFIRM DELETE"; a valid confirmation closes the dialog and runs `onConfirmed`. */
-export function showDeleteAccountDialog(navigator: AppNavigator, message: string, onConfirmed: () => void): OverlayHandle {
+export function showDeleteAccountDialog(navigator: Navigation, message: string, onConfirmed: () => void): OverlayHandle {
   return navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <DeleteAccountDialog message={message} isOpen={isOpen} close={() => close()} onDidDismiss={onDidDismiss} onConfirmed={onConfirmed} />
   ));

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
 import type { AnyScreen } from '../../navigation/screen_definition';
 import { DashboardConnection } from './dashboard/dashboard_connection';
 import { DashboardDirectScreens, DashboardRoutes } from './dashboard/dashboard_destinations';
 import { DashboardLists, type DashboardListsSnapshot } from './dashboard/dashboard_lists';
+import { DashboardClaim } from './dashboard/dashboard_revival';
 
 const NOTHING_LOADED: DashboardListsSnapshot = new DashboardLists(() => {}).getSnapshot();
 const noSubscription = () => () => {};
@@ -21,8 +23,10 @@ export function useMainIotScreenState() {
   const [parts, setParts] = useState<Parts | undefined>();
   const [gatewayOnline, setGatewayOnline] = useState<boolean | undefined>();
   const [unavailableCount, setUnavailableCount] = useState<number | undefined>();
-  // One page at a time: a second tap while a pushed page is open pushes nothing.
-  const pushing = useRef(false);
+  const claim = useRef<DashboardClaim>(undefined);
+  claim.current ??= new DashboardClaim();
+  // Each run opens the lists and the connection afresh.
+  const [run, setRun] = useState(0);
 
   useEffect(() => {
     const connection = new DashboardConnection(store, {
@@ -31,12 +35,23 @@ export function useMainIotScreenState() {
     });
     const lists = new DashboardLists((mac) => connection.askForAllStatuses(mac));
     setParts({ lists, connection });
+    void (claim.current as DashboardClaim).connecting();
     lists.open();
     void connection.open();
     return () => {
       lists.close();
       connection.close();
     };
+  }, [store, run]);
+
+  // Shown again after another dashboard (or with the channel given up beneath it): its own unit, loaded and connected again.
+  useIonViewWillEnter(() => {
+    const own = claim.current as DashboardClaim;
+    if (!own.isStale()) return;
+    void own.chooseOwnUnit(store).then(
+      () => setRun((n) => n + 1),
+      (error: unknown) => console.error(`showing the dashboard again failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }, [store]);
 
   const lists = parts?.lists;
@@ -44,15 +59,11 @@ export function useMainIotScreenState() {
 
   const openRoute = useCallback(
     async (name: string) => {
-      if (pushing.current) return;
-      pushing.current = true;
       try {
         await navigator.pushNamed(name);
         lists?.reloadDevicesAndScenes();
       } catch (error) {
         console.error(`opening ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        pushing.current = false;
       }
     },
     [navigator, lists],
@@ -60,15 +71,10 @@ export function useMainIotScreenState() {
 
   const openDirect = useCallback(
     (screen: AnyScreen | undefined) => {
-      if (!screen || pushing.current) return;
-      pushing.current = true;
-      navigator.push({ screen }).then(
-        () => (pushing.current = false),
-        (error: unknown) => {
-          pushing.current = false;
-          console.error(`opening a page failed: ${error instanceof Error ? error.message : String(error)}`);
-        },
-      );
+      if (!screen) return;
+      navigator.push({ screen }).catch((error: unknown) => {
+        console.error(`opening a page failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     },
     [navigator],
   );

@@ -1,12 +1,12 @@
 import { showNotification } from '../../main';
 import { getNotifyToken } from '../../login/notify_token';
 import { hintSignsOut, isSignInHint, type HintCheck } from '../../login/one_phone_rules';
-import type { CurrentPage } from '../../navigation/navigation_context';
-import type { AppNavigator } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 import { Push, type PushMessage } from '../../platform/push';
 import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
+import { Session } from '../helper/session';
 import type { DeviceStatusListState } from '../model/deviceStatus';
 import { errorMessage } from '../helper/error_message';
 
@@ -15,16 +15,22 @@ import { errorMessage } from '../helper/error_message';
 // push messages that arrive while the app is in the foreground.
 
 export interface UnitListPage {
-  navigator: AppNavigator;
-  page: CurrentPage;
+  navigator: Navigation;
   statusStore: DeviceStatusListState;
 }
 
-/** Signs this phone out: every stored value and the live statuses go; the e-mail step is left as the only page. */
-async function signOut({ navigator, page, statusStore }: UnitListPage): Promise<void> {
+/**
+ * Signs this phone out: every stored value and the live statuses go; the
+ * e-mail step is left as the only page. A check started in a session that has
+ * ended since (a sign-out and a new sign-in came between) does nothing, and
+ * so does the check of a unit list that has closed (the open one signs out).
+ */
+async function signOut({ navigator, statusStore }: UnitListPage, session: number): Promise<void> {
+  if (!Session.isCurrent(session) || !navigator.isOnStack()) return;
+  Session.begin();
   await IotLocalStorageHelper.clear();
   statusStore.reset();
-  if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+  void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
 }
 
 async function checkNotifyToken(): Promise<HintCheck> {
@@ -52,7 +58,8 @@ function sharedCheck(message: PushMessage): Promise<HintCheck> {
 export async function onForegroundMessage(message: PushMessage, unitList: UnitListPage, phonePushToken: () => string): Promise<void> {
   showNotification(message).catch((error: unknown) => console.error(`showing a push message failed: ${errorMessage(error)}`));
   if (!isSignInHint(message.data)) return;
-  if (hintSignsOut(await sharedCheck(message), phonePushToken())) await signOut(unitList);
+  const session = Session.current();
+  if (hintSignsOut(await sharedCheck(message), phonePushToken())) await signOut(unitList, session);
 }
 
 /** The console line of a failed push step: the phone's token, once known, is never part of it. */
@@ -63,6 +70,7 @@ export function pushStepFailure(step: string, error: unknown, phonePushToken: st
 
 /** Started at each opening of a unit list page, before its other loading, without waiting for it. */
 export async function SaveToken(unitList: UnitListPage): Promise<void> {
+  const session = Session.current();
   let phonePushToken = '';
   let step = 'reading the token';
   try {
@@ -90,5 +98,5 @@ export async function SaveToken(unitList: UnitListPage): Promise<void> {
     logRequestError(error, 'notify token');
     return;
   }
-  if (notifyToken !== phonePushToken) await signOut(unitList);
+  if (notifyToken !== phonePushToken) await signOut(unitList, session);
 }

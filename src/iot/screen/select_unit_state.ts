@@ -6,7 +6,7 @@ import { showProgressDialog } from '../component/progress_dialog';
 import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { useDeviceStatusListState } from '../model/device_status_context';
-import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { useNavigator } from '../../navigation/navigation_context';
 import { Pages } from '../../pages';
 import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
@@ -20,7 +20,6 @@ const loadUnitUsers = async () => listUnitUsers(await IotLocalStorageHelper.getU
 /** The unit list's state and operations. */
 export function useSelectUnitScreenState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const statusStore = useDeviceStatusListState();
   const { units, _listUnitFromApi, refresh, rebuild } = useUnitListLoad(loadUnitUsers, UnitListValues, 'unit list');
   const [deletionOffered, setDeletionOffered] = useState(false);
@@ -38,7 +37,7 @@ export function useSelectUnitScreenState() {
 
   // Opening: the account's user id, a fresh project list and counter, the deletion check, a load.
   useEffect(() => {
-    void SaveToken({ navigator, page, statusStore });
+    void SaveToken({ navigator, statusStore });
     IotLocalStorageHelper.getUserId().then(
       (id) => {
         UnitListValues.userIdForDeletion = id;
@@ -88,7 +87,7 @@ export function useSelectUnitScreenState() {
           onPress: async () => {
             await forgetTokens();
             statusStore.reset();
-            if (page.isShown()) void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+            void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
           },
         },
       });

@@ -1,12 +1,14 @@
 import { logout } from '../api/account_api';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
+import { Session } from '../helper/session';
 import type { DeviceStatusListState } from '../model/deviceStatus';
-import type { AppNavigator } from '../../navigation/navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 
 /** Sign-out and a completed deletion forget the tokens; every other value stays. */
 export async function forgetTokens(): Promise<void> {
+  Session.begin();
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
 }
@@ -15,7 +17,7 @@ export async function forgetTokens(): Promise<void> {
  * Signs out: tells the backend, forgets the tokens, empties the live store and
  * leaves the sign-in screen as the only page. A failed request ends it there.
  */
-export async function signOut(navigator: AppNavigator, statusStore: DeviceStatusListState): Promise<void> {
+export async function signOut(navigator: Navigation, statusStore: DeviceStatusListState): Promise<void> {
   try {
     await logout();
   } catch (error) {

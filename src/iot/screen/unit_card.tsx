@@ -60,18 +60,20 @@ export function UnitCard({
     void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail);
   }, [unitId, unitUserId, filter]);
 
-  const _onUnitPress = async () => {
-    if (!detail) return;
-    try {
-      await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, detail.name ?? '');
-      await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(detail)));
-      statusStore.chooseUnit(detail.id);
-      if (onOpen) await onOpen();
-      else await navigator.pushNamed('/Iot/MainIotScreen');
-    } catch (error) {
-      console.error(`opening the unit failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
+  // The page holds its opening while the choice is stored: a second tap meanwhile opens nothing.
+  const _onUnitPress = (chosen: UnitDetail) =>
+    navigator.hold(async () => {
+      try {
+        await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, chosen.name ?? '');
+        await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(chosen)));
+        if (!navigator.isOnTop()) return;
+        statusStore.chooseUnit(chosen.id);
+        if (onOpen) onOpen();
+        else void navigator.pushNamed('/Iot/MainIotScreen');
+      } catch (error) {
+        console.error(`opening the unit failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
 
   if (!isCardShown(selected, detail?.projectName)) return null;
   return (
@@ -80,7 +82,7 @@ export function UnitCard({
       className="iot-unit-card"
       data-testid="unit-card"
       aria-busy={detail ? undefined : true}
-      onClick={detail ? () => void _onUnitPress() : undefined}
+      onClick={detail ? () => void _onUnitPress(detail) : undefined}
     >
       {detail ? (
         <>

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
 import { IonMenu } from '../../ui/ionic/menu';
-import { useCurrentPage, useNavigator } from '../../navigation/navigation_context';
+import { useNavigator } from '../../navigation/navigation_context';
 import type { AnyScreen } from '../../navigation/screen_definition';
 import { AddDeviceScreen } from '../menu/add_device_screen';
 import { AddUnitScreen } from '../menu/add_unit_screen';
@@ -31,11 +31,7 @@ export function UnitListDrawer({
   onDeleteAccount: () => void;
 }) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
-  // A second tap while the first one's page is on top opens nothing more.
-  const open = (screen: AnyScreen) => () => {
-    if (navigator.topPage().id === page.id) void navigator.push({ screen });
-  };
+  const open = (screen: AnyScreen) => () => void navigator.push({ screen });
   const entries: DrawerEntry[] = [
     { label: 'Unit Transfer', icon: swapHorizontalOutline, onPress: open(MainQrScreen) },
     { label: 'Add User', icon: peopleOutline, onPress: open(AddUserScreen) },

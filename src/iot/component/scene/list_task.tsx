@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useNavigator } from '../../../navigation/navigation_context';
@@ -26,23 +25,17 @@ export interface ListTaskProps {
 /** One member of a scene in the editor: tap to edit its stored state, the delete icon to remove it. */
 export function ListTask({ row, onDeleted, onEdited }: ListTaskProps) {
   const navigator = useNavigator();
-  const busy = useRef(false);
   const functionIcon = IotIconNameHelper.convertDeviceFunctionToAssetPath(row.functionId);
   const display = taskRowDisplay(row);
 
-  /** One edit at a time: a second tap while the first is loading or its sheet is open does nothing. */
-  const edit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  /** The page holds its opening while the sheet's values load: a second tap meanwhile opens nothing. */
+  const edit = () =>
+    navigator.hold(async () => {
       const kind = taskRowKind(row);
       if (kind === 'pending-thermostat') await _onEditThermostatTaskPress(navigator, row, onEdited);
       else if (kind === 'stored-thermostat') await _onEditThermostatTaskPressToApi(navigator, row, onEdited);
       else await _onEditTaskPress(navigator, row, onEdited);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const alertDialog = () => {
     let deleting = false;

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { deleteSceneDevice, getDeviceDetailCurrent, updateSceneDevice } from '../../api/scene_api';
 import { fetchGatewayMac } from '../device_card_gateway';
 import { IRAirDeviceModal } from '../sheets/ir_air_device_modal';
@@ -21,7 +21,7 @@ export function initialValueOf(row: TaskRowModel): string | undefined {
   return decoded.ok ? JSON.stringify(decoded.value) : row.valueText;
 }
 
-export async function _onEditTaskPress(navigator: AppNavigator, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
+export async function _onEditTaskPress(navigator: Navigation, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
   if (row.deviceId === undefined) return;
   let detail: DeviceDetailCurrent;
   let mac: string;
@@ -77,7 +77,7 @@ async function memberDetails(members: readonly SceneDeviceTemp[]): Promise<Devic
   return details;
 }
 
-function openThermostatSheet(navigator: AppNavigator, row: TaskRowModel, details: DeviceDetailCurrent[], onSave: (json: string) => void) {
+function openThermostatSheet(navigator: Navigation, row: TaskRowModel, details: DeviceDetailCurrent[], onSave: (json: string) => void) {
   return IRAirDeviceModal.showModal(navigator, true, row.fan, row.mode, row.temperature, [], row.deviceName, {
     listThermostatCurrent: details,
     onSaveToScenePress: onSave,
@@ -85,7 +85,7 @@ function openThermostatSheet(navigator: AppNavigator, row: TaskRowModel, details
 }
 
 /** A pending thermostat: the sheet's values go into the entries read now, stored when the sheet has closed. */
-export async function _onEditThermostatTaskPress(navigator: AppNavigator, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
+export async function _onEditThermostatTaskPress(navigator: Navigation, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
   const details = await memberDetails(row.members ?? []);
   if (!details) return;
   let entries: SceneDeviceTemp[];
@@ -116,7 +116,7 @@ export async function _onEditThermostatTaskPress(navigator: AppNavigator, row: T
 }
 
 /** A stored thermostat: one update per member result, the reload once every update has been answered. */
-export async function _onEditThermostatTaskPressToApi(navigator: AppNavigator, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
+export async function _onEditThermostatTaskPressToApi(navigator: Navigation, row: TaskRowModel, onEdited: () => unknown): Promise<void> {
   const stored = row.serverMembers ?? [];
   const sceneDeviceIdOf = (functionId: number) => stored.find((m) => m.deviceDetailCurrent.device_function_id === functionId)?.sceneDevice.id;
   const details = await memberDetails(row.members ?? []);

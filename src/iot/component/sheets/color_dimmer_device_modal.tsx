@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonRange } from '../../../ui/ionic/range';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -125,7 +125,7 @@ function _ColorDimmerDeviceModalComponent({ sheet, name, cid, uid, mac, start, s
 export class ColorDimmerDeviceModal {
   /** `initialValue` is the JSON text of the colour object; a text the sheet cannot start from throws and opens nothing. */
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonInput } from '@ionic/react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IonSelect, IonSelectOption } from '../../../ui/ionic/select';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -205,7 +205,7 @@ function _CommonSensorDeviceModallComponent(props: SensorSheetProps) {
  */
 export class CommonSensorDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     functionId: number,
     cid: number | undefined,
     name: string,

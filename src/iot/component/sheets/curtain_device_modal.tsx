@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { showLevelSheet, type LevelSheetKind, type LevelSheetOptions } from './level_device_sheet';
 
 const CURTAIN: LevelSheetKind = { title: 'Shutter', upright: true, sendWhileMoving: true, fullHeight: true };
@@ -6,7 +6,7 @@ const CURTAIN: LevelSheetKind = { title: 'Shutter', upright: true, sendWhileMovi
 /** The curtain's sheet: a standing bar that sends a command at every change of the level. */
 export class CurtainDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

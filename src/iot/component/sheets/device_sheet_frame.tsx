@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -41,22 +42,23 @@ export interface DeviceSheetOptions {
 
 /**
  * Opens a control sheet as a bottom sheet on the navigation stack. The sheet
- * takes the shared channel and connects it at once, in scene mode too. It
+ * takes the shared channel and connects it as it is first drawn, in scene
+ * mode too; a sheet that is never shown (its page was left) takes nothing. It
  * closes when dragged down, tapped outside, by the back key or by its own
  * buttons; the promise completes when it has closed.
  */
 export function showDeviceSheet(
-  navigator: AppNavigator,
+  navigator: Navigation,
   content: (sheet: OpenDeviceSheet) => ReactNode,
   options: DeviceSheetOptions = {},
 ): Promise<void> {
-  const channel = SheetChannel.open();
-  return showSheet(navigator, (sheet) => content({ ...sheet, channel }), options);
+  let channel: SheetChannel | undefined;
+  return showSheet(navigator, (sheet) => content({ ...sheet, channel: (channel ??= SheetChannel.open()) }), options);
 }
 
 /** Opens a control sheet drawn by one component, given everything but the open sheet. */
 export function showDeviceSheetOf<P extends DeviceSheetTarget>(
-  navigator: AppNavigator,
+  navigator: Navigation,
   Content: ComponentType<P>,
   props: Omit<P, 'sheet'>,
   options: DeviceSheetOptions = {},
@@ -69,7 +71,7 @@ export function showDeviceSheetOf<P extends DeviceSheetTarget>(
  * sheets that command nothing); the promise completes when it has closed.
  */
 export function showSheet(
-  navigator: AppNavigator,
+  navigator: Navigation,
   content: (sheet: OpenSheet) => ReactNode,
   options: DeviceSheetOptions = {},
 ): Promise<void> {

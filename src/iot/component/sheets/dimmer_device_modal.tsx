@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { showLevelSheet, type LevelSheetKind, type LevelSheetOptions } from './level_device_sheet';
 
 const DIMMER: LevelSheetKind = { title: 'Brightness', upright: false, sendWhileMoving: false, fullHeight: false };
@@ -6,7 +6,7 @@ const DIMMER: LevelSheetKind = { title: 'Brightness', upright: false, sendWhileM
 /** The dimmer's sheet: a lying bar that sends one command when the finger is lifted. */
 export class DimmerDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -111,7 +111,7 @@ function _DoorLockDeviceModalComponent(props: DoorLockSheetProps) {
 /** The door lock's sheet: battery, "LOCK" and "UNLOCK", and a duration for macros. */
 export class DoorLockDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import type { Device } from '../../model/device';
 import type { DeviceDetailCurrent } from '../../model/device_detail_current';
 import { commandFrame } from './device_command';
@@ -99,7 +99,7 @@ function _IRAirDeviceModalComponent(props: IRAirSheetProps) {
  */
 export class IRAirDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     enableSceneMode: boolean,
     fanValue: number,
     modeValue: number,
@@ -109,14 +109,15 @@ export class IRAirDeviceModal {
     options: IRAirSheetOptions = {},
   ): Promise<void> {
     const members = _lisThermostatDevice(listThermostat, options.listThermostatCurrent);
-    const gateways = MemberGateways.lookUp(members);
+    // The gateways are asked once the sheet is drawn: a sheet that never shows asks nothing.
+    let gateways: MemberGateways | undefined;
     return showDeviceSheet(
       context,
       (sheet) => (
         <_IRAirDeviceModalComponent
           sheet={sheet}
           members={members}
-          gateways={gateways}
+          gateways={(gateways ??= MemberGateways.lookUp(members))}
           name={name}
           fanValue={fanValue}
           modeValue={modeValue}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -38,7 +38,7 @@ export interface LevelSheetKind {
 }
 
 /** Opens a level sheet of this kind; the promise completes when it has closed. */
-export function showLevelSheet(context: AppNavigator, kind: LevelSheetKind, params: LevelSheetParams): Promise<void> {
+export function showLevelSheet(context: Navigation, kind: LevelSheetKind, params: LevelSheetParams): Promise<void> {
   return showDeviceSheet(context, (sheet) => <LevelDeviceSheet kind={kind} sheet={sheet} {...params} />, {
     fullHeight: kind.fullHeight,
   });

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont } from '../../constant/iot_custom_font';
 import { logRequestError } from '../../helper/request_error_log';
 import { createSchedule, createScheduleBody, storedMac } from '../../menu/macro/macro_gateway_api';
 import { editedMacroAid, editedMacroTitle, readScheduleAction, setScheduleCreated, storeScheduleWindow } from '../../menu/macro/macro_handoff';
 import { weekdayList } from '../../menu/macro/macro_records';
-import { closePage } from '../../screen/scene/close_page';
 import { showSheet, type OpenSheet } from './device_sheet_frame';
 import { MacroSheetBody, NumberSelect, range } from './macro_sheet_parts';
 import { DAY_LABELS, scheduleChoiceOf, tapDaily, tapDay, type ScheduleChoice } from './macro_schedule_values';
@@ -95,12 +94,8 @@ export class MacroModal {
    * Opened without `schedule` (from the device picker), a confirmed schedule
    * closes the sheet and then the page it was opened over.
    */
-  static showModal(context: AppNavigator, options: MacroSheetOptions = {}): Promise<void> {
-    const beneath = context.topPage();
-    const closeBeneath =
-      options.schedule === undefined
-        ? () => closePage(context, { id: beneath.id, name: beneath.name, isShown: () => context.isOnStack(beneath.id) })
-        : undefined;
+  static showModal(context: Navigation, options: MacroSheetOptions = {}): Promise<void> {
+    const closeBeneath = options.schedule === undefined ? () => context.pop() : undefined;
     return showSheet(context, (sheet) => <_MacroModallComponent sheet={sheet} {...options} closeBeneath={closeBeneath} />);
   }
 }

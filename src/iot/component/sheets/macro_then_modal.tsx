@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { intervalLabel, timerLabel } from '../../menu/macro/macro_records';
 import { sceneResultText } from './device_command';
 import { confirmSceneResult, showSheet, type OpenSheet } from './device_sheet_frame';
@@ -45,7 +45,7 @@ function _MacroThenModallComponent({ sheet, cid, uid, mac, title, enableSceneMod
 
 export class MacroThenModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     mac: string,
     uid: number,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -67,7 +67,7 @@ function _SirenDeviceModalComponent({ sheet, name, cid, uid, mac, enableSceneMod
 
 /** The siren's sheet: six tones and "OFF", each sent at once. */
 export class SirenDeviceModal {
-  static showModal(context: AppNavigator, cid: number, name: string, mac: string, uid: number, options: SirenSheetOptions = {}): Promise<void> {
+  static showModal(context: Navigation, cid: number, name: string, mac: string, uid: number, options: SirenSheetOptions = {}): Promise<void> {
     return showDeviceSheetOf(context, _SirenDeviceModalComponent, { name, cid, uid, mac, ...options });
   }
 }

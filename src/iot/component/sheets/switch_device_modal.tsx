@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
@@ -82,7 +82,7 @@ function _SwitchDeviceModalComponent({ sheet, name, cid, uid, mac, initialValue,
 /** The switch's sheet: a toggle, or "OFF" and "ON" for the gateway's all-switches device. */
 export class SwitchDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

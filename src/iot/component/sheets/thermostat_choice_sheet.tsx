@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { commandFrame, sceneResultText } from './device_command';
 import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
@@ -47,7 +47,7 @@ export interface ChoiceSheetParams extends ThermostatMemberSheetProps {
 
 /** Opens a choice sheet with this control; the promise completes when it has closed. */
 export function showThermostatChoiceSheet(
-  context: AppNavigator,
+  context: Navigation,
   control: ChoiceControl,
   params: ChoiceSheetParams,
   options: ThermostatSheetOptions,

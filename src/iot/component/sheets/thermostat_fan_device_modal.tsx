@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { FanSpeedControl, type ThermostatSheetOptions } from './thermostat_controls';
 import { showThermostatChoiceSheet, type ChoiceControl } from './thermostat_choice_sheet';
 
@@ -7,7 +7,7 @@ const _ThermostatFanDeviceModalComponent: ChoiceControl = (fan, choose) => <FanS
 /** The sheet of a thermostat's fan: six steps, each sent as the fan value 0 to 5. */
 export class ThermostatFanDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

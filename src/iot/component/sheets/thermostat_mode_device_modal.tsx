@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { ModeControl, type ThermostatSheetOptions } from './thermostat_controls';
 import { showThermostatChoiceSheet, type ChoiceControl } from './thermostat_choice_sheet';
 
@@ -7,7 +7,7 @@ const _ThermostatModeDeviceModalComponent: ChoiceControl = (mode, choose) => <Mo
 /** The sheet of a thermostat's mode: "OFF", "Heat", "Cool" and "Auto", sent as 0 to 3. */
 export class ThermostatModeDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { sceneResultText } from './device_command';
 import { confirmSceneResult, DeviceSheetFrame, showDeviceSheet, type OpenDeviceSheet } from './device_sheet_frame';
@@ -47,7 +47,7 @@ function _ThermostatTemperatureDeviceModalComponent({ sheet, name, cid, uid, mac
  */
 export class ThermostatTemperatureDeviceModal {
   static showModal(
-    context: AppNavigator,
+    context: Navigation,
     cid: number,
     name: string,
     mac: string,

@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { logRequestError } from '../../helper/request_error_log';
@@ -92,7 +93,7 @@ function CreateMacroForm({ macros, onName, close, isOpen }: FormProps) {
  * A tap outside does not close it.
  */
 export function showCreateMacroDialog(
-  navigator: AppNavigator,
+  navigator: Navigation,
   macros: () => readonly MacroRecord[],
   onName: (name: string) => void,
 ): OverlayHandle {

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { IonToggle } from '../../../ui/ionic/toggle';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -278,7 +278,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   );
 }
 
-function showDialog(navigator: AppNavigator, body: (close: () => void) => ReactNode) {
+function showDialog(navigator: Navigation, body: (close: () => void) => ReactNode) {
   navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal">
       {body(() => close())}
@@ -286,11 +286,10 @@ function showDialog(navigator: AppNavigator, body: (close: () => void) => ReactN
   ));
 }
 
-function OptionTab({ state, navigator }: { state: EditMacroState; navigator: AppNavigator }) {
+function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Navigation }) {
   const { view } = state;
   const label = IotCustomFont.regular({ size: 15 });
   const openDuration = () =>
-    state.isTop() &&
     showDialog(navigator, (close) => (
       <FormDialog
         title="Edit duration"
@@ -344,7 +343,6 @@ export default function EditMacro({ macro }: EditMacroProps) {
   const state = useEditMacroState(macro);
   const { view, tab } = state;
   const openRename = () =>
-    state.isTop() &&
     showDialog(navigator, (close) => (
       <FormDialog
         title="Edit macro name"

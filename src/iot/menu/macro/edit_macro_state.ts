@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import { AddDeviceIntoSceneScreenRoute } from '../../IotRoutes';
 import { listDevicesOfUnit } from '../../api/dashboard_device_api';
 import { SelectIconModal } from '../../component/select_icon_modal';
@@ -9,7 +9,6 @@ import { logRequestError } from '../../helper/request_error_log';
 import type { Device } from '../../model/device';
 import type { GatewayRecord } from '../../model/deviceStatus';
 import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/device_status_context';
-import { closePage } from '../../screen/scene/close_page';
 import { readMacroSheetResult } from '../../screen/scene/macro_picker_rules';
 import { macroPickerMode } from '../../screen/scene/macro_picker_mode';
 import { replaceAction, replaceTrigger } from './edit_macro_edits';
@@ -45,7 +44,6 @@ const logged = (what: string) => (error: unknown) => logRequestError(error, what
 
 export function useEditMacroState(opening: GatewayRecord) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const store = useDeviceStatusListState();
   const aid = opening.aid;
   const openingTitle = String(opening.title ?? '');
@@ -87,9 +85,6 @@ export function useEditMacroState(opening: GatewayRecord) {
     };
   }, [elementsKey]);
 
-  // A second tap while a sheet, a dialog or the picker is opening does nothing.
-  const isTop = () => page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id;
-
   const schedulePosition = () => scheduleIndexOf(title, scheduleList);
   const currentMacro = () => findMacro(store.macroList, aid);
 
@@ -125,19 +120,19 @@ export function useEditMacroState(opening: GatewayRecord) {
     await detailMacro(macro, { newTitle: String(macro.title ?? ''), triggers, actions }).catch(logged('saving the macro'));
   };
 
-  const selectDevice = async (functionId: number, name: string, uid: number | undefined, cid: number | undefined) => {
-    if (!isTop()) return;
-    const mac = await storedMac();
-    if (!isTop()) return;
-    IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid ?? 0, name, mac ?? '', uid ?? 0, {
-      schedule: scheduleArgument(),
-      battery: 0,
-      screen: 'macro',
-      initialValue: '0',
-      enableSceneMode: true,
-      onSaveToScenePress: valueSave(functionId),
+  // The stored MAC address is read before the sheet opens: a second tap meanwhile opens nothing.
+  const selectDevice = (functionId: number, name: string, uid: number | undefined, cid: number | undefined) =>
+    navigator.hold(async () => {
+      const mac = await storedMac();
+      IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, cid ?? 0, name, mac ?? '', uid ?? 0, {
+        schedule: scheduleArgument(),
+        battery: 0,
+        screen: 'macro',
+        initialValue: '0',
+        enableSceneMode: true,
+        onSaveToScenePress: valueSave(functionId),
+      });
     });
-  };
 
   const deleteElement = async (part: 'if' | 'then', dev: unknown, ch: unknown) => {
     const name = view.name;
@@ -172,7 +167,6 @@ export function useEditMacroState(opening: GatewayRecord) {
   };
 
   const addElement = () => {
-    if (!isTop()) return;
     const part = tab === 0 ? 'if' : 'then';
     const pickerMode = macroPickerMode({
       part,
@@ -217,9 +211,8 @@ export function useEditMacroState(opening: GatewayRecord) {
     deleteSchedule,
     addElement,
     rename: (newName: string) => wholeSave({ newTitle: newName }),
-    isTop,
-    selectIcon: () => isTop() && void SelectIconModal.showModal(navigator, (icon) => wholeSave({ iconName: icon })),
-    back: () => closePage(navigator, page),
+    selectIcon: () => void SelectIconModal.showModal(navigator, (icon) => wholeSave({ iconName: icon })),
+    back: () => navigator.pop(),
   };
 }
 

@@ -59,13 +59,9 @@ export default function Macros() {
   const store = useDeviceStatusListState();
   const state = useMacrosState();
   const name = useRef('');
-  const dialogOpen = useRef(false);
 
   const openCreate = () => {
-    if (dialogOpen.current || !state.isTop()) return;
-    dialogOpen.current = true;
-    const dialog = showCreateMacroDialog(navigator, () => store.macroList, (typed) => (name.current = typed));
-    void dialog.closed.then(() => (dialogOpen.current = false));
+    showCreateMacroDialog(navigator, () => store.macroList, (typed) => (name.current = typed));
   };
 
   const grey = IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor });

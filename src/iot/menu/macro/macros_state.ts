@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import { logRequestError } from '../../helper/request_error_log';
 import { useDeviceStatusSnapshot } from '../../model/device_status_context';
 import type { DeviceStatusSnapshot } from '../../model/deviceStatus';
-import { closePage } from '../../screen/scene/close_page';
 import { deleteMacro, reloadMacroLists, switchMacro } from './macro_gateway_api';
 import { storeCheckSchedules } from './macro_handoff';
 import { checkSchedules, type MacroRecord } from './macro_records';
@@ -19,7 +18,6 @@ const scheduleListOf = (s: DeviceStatusSnapshot) => s.scheduleList;
  */
 export function useMacrosState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const macros = useDeviceStatusSnapshot(macroListOf);
   const schedules = useDeviceStatusSnapshot(scheduleListOf);
   const [manage, setManage] = useState(false);
@@ -32,11 +30,6 @@ export function useMacrosState() {
     opened.current = true;
     reloadMacroLists().catch((error: unknown) => logRequestError(error, 'macro list reload'));
   }, []);
-
-  const isTop = useCallback(
-    () => page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id,
-    [navigator, page],
-  );
 
   /** The switch's request; a tap while the macro's last one is under way does nothing. */
   const setting = useCallback(
@@ -70,10 +63,10 @@ export function useMacrosState() {
   const openEditor = useCallback(
     (macro: MacroRecord) => {
       const screen = MacroEditorSlot.Edit_macro;
-      if (!screen || !isTop()) return;
+      if (!screen) return;
       void navigator.push({ screen, props: { macro } });
     },
-    [navigator, isTop],
+    [navigator],
   );
 
   return {
@@ -81,10 +74,9 @@ export function useMacrosState() {
     schedules,
     manage,
     toggleManage: () => setManage((m) => !m),
-    back: () => closePage(navigator, page),
+    back: () => navigator.pop(),
     setting,
     remove,
     openEditor,
-    isTop,
   };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../../config/build_settings';
 import { JsonTypeError } from '../../../data/json_reader';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { showOutcomeAlert } from '../../component/outcome_alert';
 import { showProgressDialog } from '../../component/progress_dialog';
@@ -20,7 +20,6 @@ async function selectedUnitId(): Promise<number | undefined> {
 /** The camera page's state: the sign-in state, the cameras and their statuses, and its operations. */
 export function useEzvizLoginState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [signInState, setSignInState] = useState(SIGNED_IN);
   const signInStateRef = useRef(SIGNED_IN);
   const [cameras, setCameras] = useState<CameraList | undefined>();
@@ -31,7 +30,6 @@ export function useEzvizLoginState() {
   const serialList = useRef(0);
   const statusesRequested = useRef(false);
   const progress = useRef<OverlayHandle | undefined>(undefined);
-  const opening = useRef(false);
 
   const changeSignInState = (state: string) => {
     signInStateRef.current = state;
@@ -150,9 +148,7 @@ export function useEzvizLoginState() {
   const verify = async (id: number | undefined, serial: string, code: string): Promise<boolean> => {
     try {
       const answer = await verification(id, serial, code);
-      if (page.isShown()) {
-        showOutcomeAlert(navigator, { kind: answer.success ? 'success' : 'error', title: answer.message ?? '', text: answer.exception ?? '' });
-      }
+      showOutcomeAlert(navigator, { kind: answer.success ? 'success' : 'error', title: answer.message ?? '', text: answer.exception ?? '' });
       return true;
     } catch (error) {
       logRequestError(error, 'camera verification');
@@ -160,29 +156,26 @@ export function useEzvizLoginState() {
     }
   };
 
-  const open_live = async (id: number | undefined, serial: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const outcome = liveOutcome(await liveAddress(id, serial));
-      if (!page.isShown()) return;
-      if (outcome.kind === 'live') {
-        await navigator.push({ screen: EzvizScreens.ezviz_live, props: { url: outcome.streamAddress } });
-      } else if (outcome.kind === 'verify') {
-        showVerificationDialog(navigator, (code) => {
-          void (async () => {
-            if (await verify(id, serial, code)) await get_status(id);
-          })();
-        });
-      } else {
-        showOutcomeAlert(navigator, { kind: 'error', title: 'Error', text: outcome.text });
+  // The page holds its opening while the live address is asked: other taps meanwhile open nothing.
+  const open_live = (id: number | undefined, serial: string) =>
+    navigator.hold(async () => {
+      try {
+        const outcome = liveOutcome(await liveAddress(id, serial));
+        if (outcome.kind === 'live') {
+          void navigator.push({ screen: EzvizScreens.ezviz_live, props: { url: outcome.streamAddress } });
+        } else if (outcome.kind === 'verify') {
+          showVerificationDialog(navigator, (code) => {
+            void (async () => {
+              if (await verify(id, serial, code)) await get_status(id);
+            })();
+          });
+        } else {
+          showOutcomeAlert(navigator, { kind: 'error', title: 'Error', text: outcome.text });
+        }
+      } catch (error) {
+        logRequestError(error, 'camera live address');
       }
-    } catch (error) {
-      logRequestError(error, 'camera live address');
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   const signOut = async (): Promise<boolean> => {
     try {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont } from '../../constant/iot_custom_font';
 
@@ -40,7 +41,7 @@ function SignOutQuestion({ onCancel, onConfirm }: { onCancel(): void; onConfirm(
  * Asks whether to sign the camera account out. "Confirm" runs the sign-out and
  * closes the dialog once it has succeeded; a failed one leaves it open.
  */
-export function showSignOutDialog(navigator: AppNavigator, signOut: () => Promise<boolean>): OverlayHandle {
+export function showSignOutDialog(navigator: Navigation, signOut: () => Promise<boolean>): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-alert iot-alert-warning">
       <SignOutQuestion

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 
@@ -65,7 +66,7 @@ function VerificationForm({ onCancel, onConfirm }: { onCancel(): void; onConfirm
  * buttons (and the back key); "Confirm" with a code closes it and hands the
  * code over.
  */
-export function showVerificationDialog(navigator: AppNavigator, onConfirm: (code: string) => void): OverlayHandle {
+export function showVerificationDialog(navigator: Navigation, onConfirm: (code: string) => void): OverlayHandle {
   return navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog ezviz-dialog-modal">
       <VerificationForm

@@ -4,13 +4,12 @@ import { addDevicesToRoom, listAvailableDevicesOfUnit } from '../../api/room_api
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
 import type { DeviceFunction } from '../../model/device_function';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import { NO_PICKER_DEVICES, roomDevicePairs, roomPickerTabs, sortPickerDevices, toggleCard, type PickerCard, type PickerDevices } from './add_device_into_room_values';
 
 /** The room picker's state: the selected ids, the tabs and the offered devices, and its "Add". */
 export function useAddDeviceIntoRoomScreenState(roomId: number) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
   const [tabs, setTabs] = useState<readonly DeviceFunction[]>([]);
   const [devices, setDevices] = useState<PickerDevices>(NO_PICKER_DEVICES);
@@ -34,10 +33,8 @@ export function useAddDeviceIntoRoomScreenState(roomId: number) {
     };
   }, []);
 
-  /** Closes the picker while it is the topmost entry; never another page or an overlay. */
-  const close = () => {
-    if (page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id) navigator.pop();
-  };
+  /** Closes the picker, with whatever it opened above it. */
+  const close = () => navigator.pop();
 
   const _addDeviceToRoom = async () => {
     if (adding.current) return;

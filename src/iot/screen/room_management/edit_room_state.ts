@@ -5,12 +5,11 @@ import { SelectIconModal } from '../../component/select_icon_modal';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 
 /** The room editor's state: the icon name and the name field, and its save and delete operations. */
 export function useEditRoomScreenState(roomId: number | undefined) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [iconName, setIconName] = useState('');
   const [name, setName] = useState('');
   // The current name for the delete dialog, which is opened from a handler.
@@ -35,14 +34,13 @@ export function useEditRoomScreenState(roomId: number | undefined) {
     };
   }, [roomId]);
 
-  /** Runs one request at a time; the editor closes after its answer, once, if it is still shown. */
+  /** Runs one request at a time; the editor closes after its answer, with whatever it opened above it. */
   const runThenClose = async (what: string, request: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     try {
       await request();
-      // Closed only while it is the topmost entry: a pop must never take another page or an overlay.
-      if (page.isShown() && !navigator.isTopOverlay() && navigator.topPage().id === page.id) navigator.pop();
+      navigator.pop();
     } catch (error) {
       logRequestError(error, `EditRoomScreen: ${what}`);
     } finally {

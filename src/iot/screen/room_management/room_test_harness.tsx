@@ -5,6 +5,8 @@ import { IotRoutes } from '../../IotRoutes';
 import { AppNavigator } from '../../../navigation/navigator';
 import { NavigationProvider, OverlayHost, pageRoutes } from '../../../navigation/navigation_provider';
 import { defineStaticScreen } from '../../../navigation/screen_definition';
+import { isSettledPage } from '../../../navigation/page_input';
+import { shownPages } from '../../../test/page_stack_harness';
 import type { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
 import { DeviceStatusListState } from '../../model/deviceStatus';
@@ -84,10 +86,14 @@ export function renderApp(): AppNavigator {
   return navigator;
 }
 
-/** The page on top: the last page of the outlet that is not hidden. */
+/**
+ * The page on top, once it is the only page shown: while pages slide in or
+ * out they take no taps, as for a user, so a test taps only settled pages.
+ */
 export function topPage(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  const pages = shownPages();
   const top = pages.at(-1);
   if (!top) throw new Error('no page is shown');
+  if (pages.length > 1 || !isSettledPage(top)) throw new Error('the pages are still moving');
   return top;
 }

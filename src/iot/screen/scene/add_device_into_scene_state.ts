@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigator } from '../../../navigation/navigation_context';
 import { listDeviceFunctions, listDevicesOfUnit } from '../../api/dashboard_device_api';
 import { fetchGatewayMac } from '../../component/device_card_gateway';
 import { IRAirDeviceModal } from '../../component/sheets/ir_air_device_modal';
@@ -8,7 +8,6 @@ import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
 import type { DeviceFunction } from '../../model/device_function';
 import { deviceFunctionTabs } from '../../model/device_function_tabs';
-import { closePage } from './close_page';
 import type { PickerMode } from './scene_picker_mode';
 import { NO_DEVICES, type OfferedDevices, type PickerRow } from './scene_picker_rules';
 import { THERMOSTAT_GROUP_ID } from './scene_member_body';
@@ -16,11 +15,9 @@ import { THERMOSTAT_GROUP_ID } from './scene_member_body';
 /** The picker's state: tabs, offered devices and what a row's "Select" does. */
 export function useAddDeviceIntoSceneState(mode: PickerMode) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [tabs, setTabs] = useState<DeviceFunction[] | undefined>();
   const [offered, setOffered] = useState<OfferedDevices>(NO_DEVICES);
   const [tabIndex, setTabIndex] = useState(0);
-  const selecting = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -58,12 +55,11 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
     };
   }, [mode]);
 
-  const close = () => closePage(navigator, page);
+  const close = () => navigator.pop();
 
-  const onDeviceSelect = async (row: PickerRow) => {
-    if (selecting.current) return;
-    selecting.current = true;
-    try {
+  // The page holds its opening until the sheet it opens has closed: other rows take no tap meanwhile.
+  const onDeviceSelect = (row: PickerRow) =>
+    navigator.hold(async () => {
       if (mode.openSheet) {
         const device = offered.singles.find((d) => d.id === row.deviceId);
         if (device) await mode.openSheet(navigator, device, close);
@@ -91,10 +87,7 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
           if (await mode.saveSingle(device, json)) close();
         },
       });
-    } finally {
-      selecting.current = false;
-    }
-  };
+    });
 
   const shownTab = tabs?.[tabIndex];
   return useMemo(

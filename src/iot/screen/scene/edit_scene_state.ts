@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import {
   createScene,
   getDeviceDetailCurrent,
@@ -15,7 +15,6 @@ import { logRequestError } from '../../helper/request_error_log';
 import { AddDeviceIntoSceneArgument } from '../../model/route_arguments';
 import { SceneDeviceDataModel } from '../../model/scene_device_data_model';
 import type { SceneDeviceTemp } from '../../model/scene_device_temp';
-import { closePage } from './close_page';
 import { readPendingMembers } from './pending_members';
 import {
   pendingTaskRows,
@@ -39,7 +38,6 @@ const NO_PENDING: SplitMembers<SceneDeviceTemp> = { plain: [], groups: new Map()
  */
 export function useEditSceneState(sceneId: number | undefined) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [iconName, setIconName] = useState('');
   const [name, setName] = useState('');
   const [server, setServer] = useState(NO_SERVER);
@@ -48,7 +46,6 @@ export function useEditSceneState(sceneId: number | undefined) {
   // What the user changed since the editor opened is not overwritten by a reload.
   const nameChanged = useRef(false);
   const iconChanged = useRef(false);
-  const pushing = useRef(false);
   const saving = useRef(false);
 
   const _getSceneDetailFromApi = useCallback(async () => {
@@ -110,14 +107,10 @@ export function useEditSceneState(sceneId: number | undefined) {
   const rows: KeyedRow[] = sceneId === undefined ? pendingTaskRows(pending) : serverTaskRows(server);
 
   const onAddTask = async () => {
-    if (pushing.current) return;
-    pushing.current = true;
     try {
       await navigator.pushNamed(ADD_DEVICE_INTO_SCENE_ROUTE, AddDeviceIntoSceneArgument.of(sceneId));
     } catch (error) {
       console.error(`opening the device picker failed: ${(error as Error).message}`);
-    } finally {
-      pushing.current = false;
     }
     if (alive.current) await reload();
   };
@@ -155,7 +148,7 @@ export function useEditSceneState(sceneId: number | undefined) {
     } finally {
       saving.current = false;
     }
-    closePage(navigator, page);
+    navigator.pop();
   };
 
   return {
@@ -168,6 +161,6 @@ export function useEditSceneState(sceneId: number | undefined) {
     onSave,
     onAddTask,
     selectIcon: () => void SelectIconModal.showModal(navigator, onIconSelectedInModal),
-    back: () => closePage(navigator, page),
+    back: () => navigator.pop(),
   };
 }

@@ -1,6 +1,6 @@
 import { bulkCreateSceneDevices, createSceneDevice, listSceneDevices, type SceneDeviceRecordBody } from '../../api/scene_api';
 import { logRequestError } from '../../helper/request_error_log';
-import type { AppNavigator } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
 import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
 import { isControlFunction } from '../../model/device_function_tabs';
@@ -49,7 +49,7 @@ export interface PickerMode {
    * without it uses the scene sheets of single devices and thermostats.
    * `close` closes the picker.
    */
-  openSheet?(navigator: AppNavigator, device: Device, close: () => void): Promise<void>;
+  openSheet?(navigator: Navigation, device: Device, close: () => void): Promise<void>;
 }
 
 function ids(list: readonly { device_id?: number }[]): ReadonlySet<number> {

@@ -14,7 +14,6 @@ export function useSceneScreenState() {
   const [manage, setManage] = useState(false);
   const [scenes, setScenes] = useState<Scene[]>([]);
   const alive = useRef(true);
-  const pushing = useRef(false);
 
   const _listSceneFromApi = useCallback(async () => {
     try {
@@ -37,14 +36,10 @@ export function useSceneScreenState() {
   /** Opens the editor (a new scene without an id) and reloads when it is removed, however it was left. */
   const openEditor = useCallback(
     async (sceneId?: number) => {
-      if (pushing.current) return;
-      pushing.current = true;
       try {
         await navigator.pushNamed(EDIT_SCENE_ROUTE, sceneId === undefined ? undefined : EditSceneArgument.of(sceneId));
       } catch (error) {
         console.error(`opening the scene editor failed: ${(error as Error).message}`);
-      } finally {
-        pushing.current = false;
       }
       if (alive.current) await _listSceneFromApi();
     },

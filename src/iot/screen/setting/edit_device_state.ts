@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { JsonTypeError, type JsonObject } from '../../../data/json_reader';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
 import { logRequestError } from '../../helper/request_error_log';
@@ -11,7 +11,6 @@ import { eventPageCount } from './device_events';
 /** The device settings page: the device, its name, its own gateway's address and the event log. */
 export function useEditDeviceState(deviceId: number) {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const [device, setDevice] = useState<DeviceDetail | undefined>();
   const [name, setName] = useState('');
   const [mac, setMac] = useState<string | undefined>();
@@ -62,10 +61,8 @@ export function useEditDeviceState(deviceId: number) {
   const address: DeviceAddress | undefined =
     mac !== undefined && device?.uid !== undefined && device.uid !== 0 ? { mac, uid: device.uid } : undefined;
 
-  /** Closes this page if it is the topmost entry. */
-  const closePage = () => {
-    if (page.isShown() && navigator.topPage().id === page.id && !navigator.isTopOverlay()) navigator.pop();
-  };
+  /** Closes this page, with whatever it opened above it. */
+  const closePage = () => navigator.pop();
 
   const save = async () => {
     if (!device || saving.current) return;

@@ -1,5 +1,6 @@
 import { IonInput, IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { validateDeleteConfirmation } from '../delete_account_dialog';
 import { useCheckedConfirm } from './checked_confirm';
 
@@ -38,7 +39,7 @@ function LeaveUnitDialog({
 }
 
 /** The leave-unit dialog; a tap outside closes it. `onConfirm` runs once the text is exactly "CONFIRM DELETE". */
-export function showLeaveUnitDialog(navigator: AppNavigator, onConfirm: (dialog: OverlayHandle) => Promise<void>): OverlayHandle {
+export function showLeaveUnitDialog(navigator: Navigation, onConfirm: (dialog: OverlayHandle) => Promise<void>): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <LeaveUnitDialog isOpen={isOpen} onDidDismiss={onDidDismiss} close={() => close()} onConfirm={() => onConfirm(dialog)} />
   ));

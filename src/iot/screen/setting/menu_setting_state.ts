@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BuildSettings } from '../../../config/build_settings';
-import { useCurrentPage, useNavigator } from '../../../navigation/navigation_context';
+import { useNavigator } from '../../../navigation/navigation_context';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { Pages } from '../../../pages';
 import { AppInfo } from '../../../platform/app_info';
@@ -20,7 +20,6 @@ import { showUnitNameDialog } from './unit_name_dialog';
 /** The settings menu's values and operations. */
 export function useMenuSettingState() {
   const navigator = useNavigator();
-  const page = useCurrentPage();
   const statusStore = useDeviceStatusListState();
   const [unitName, setUnitName] = useState('');
   const [appVersion, setAppVersion] = useState<string | undefined>();
@@ -50,7 +49,8 @@ export function useMenuSettingState() {
       logRequestError(error, 'unit rename');
       return;
     }
-    const alert = showOutcomeAlert(navigator, {
+    // The outcome shows above the dialog; then the menu's own entry gives way to a new unit list.
+    const alert = showOutcomeAlert(dialog.navigator, {
       kind: answer.success ? 'success' : 'error',
       title: answer.message,
       text: answer.exception,
@@ -58,7 +58,7 @@ export function useMenuSettingState() {
     });
     await alert.closed;
     dialog.close();
-    if (page.isShown()) void navigator.replace({ screen: Pages.SelectUnitScreen });
+    void navigator.replace({ screen: Pages.SelectUnitScreen });
   };
 
   const leave = async (dialog: OverlayHandle) => {
@@ -70,7 +70,7 @@ export function useMenuSettingState() {
       logRequestError(error, 'leaving the unit');
       return;
     }
-    const alert = showOutcomeAlert(navigator, {
+    const alert = showOutcomeAlert(dialog.navigator, {
       kind: answer.success ? 'success' : 'warning',
       title: answer.message,
       text: answer.exception,

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 
 const PIN_LENGTH = 4;
 
@@ -73,7 +74,7 @@ function PinDialog({
  * The PIN dialog; a tap outside keeps it. When the fourth character is in,
  * `onComplete` runs with the PIN and the dialog's handle (it closes the dialog).
  */
-export function showPinDialog(navigator: AppNavigator, onComplete: (pin: string, dialog: OverlayHandle) => Promise<void>): OverlayHandle {
+export function showPinDialog(navigator: Navigation, onComplete: (pin: string, dialog: OverlayHandle) => Promise<void>): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
     <PinDialog isOpen={isOpen} onDidDismiss={onDidDismiss} close={() => close()} onComplete={(pin) => onComplete(pin, dialog)} />
   ));

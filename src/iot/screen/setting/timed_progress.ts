@@ -1,4 +1,5 @@
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { showProgressDialog } from '../../component/progress_dialog';
 
 /**
@@ -6,7 +7,7 @@ import { showProgressDialog } from '../../component/progress_dialog';
  * `ms` at the latest, by its own handle, so a timer that fires after the
  * dialog (or the page) has gone closes nothing else.
  */
-export function showTimedProgress(navigator: AppNavigator, ms: number): OverlayHandle {
+export function showTimedProgress(navigator: Navigation, ms: number): OverlayHandle {
   const handle = showProgressDialog(navigator);
   const timer = setTimeout(() => handle.close(), ms);
   void handle.closed.then(() => clearTimeout(timer));

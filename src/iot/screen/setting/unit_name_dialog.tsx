@@ -1,5 +1,6 @@
 import { IonInput, IonModal } from '@ionic/react';
-import type { AppNavigator, OverlayHandle } from '../../../navigation/navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import type { OverlayHandle } from '../../../navigation/navigator';
 import { useCheckedConfirm } from './checked_confirm';
 import { validateUnitName } from './menu_validators';
 
@@ -44,7 +45,7 @@ function UnitNameDialog({
 
 /** The rename dialog; a tap outside keeps it. `onConfirm` gets a valid name and the dialog's handle. */
 export function showUnitNameDialog(
-  navigator: AppNavigator,
+  navigator: Navigation,
   onConfirm: (name: string, dialog: OverlayHandle) => Promise<void>,
 ): OverlayHandle {
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
