@@ -25,9 +25,9 @@ const Settings = defineStaticScreen('ProviderSettings', textPage('settings page'
 // A screen that no list of route names or direct pages mentions.
 const Unlisted = defineStaticScreen('ProviderUnlisted', textPage('unlisted page'), '/Far/Away');
 
-function renderStack(): AppNavigator {
+function renderStack(first = First): AppNavigator {
   window.history.replaceState(null, '', '/');
-  const navigator = new AppNavigator(First, () => {
+  const navigator = new AppNavigator(first, () => {
     throw new Error('no named routes here');
   });
   render(
@@ -157,21 +157,7 @@ describe('only the settled page on top takes input', () => {
 
   function renderTappable(): AppNavigator {
     taps = [];
-    window.history.replaceState(null, '', '/');
-    const navigator = new AppNavigator(Bottom, () => {
-      throw new Error('no named routes here');
-    });
-    render(
-      <IonApp>
-        <IonReactRouter>
-          <NavigationProvider navigator={navigator}>
-            <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
-            <OverlayHost />
-          </NavigationProvider>
-        </IonReactRouter>
-      </IonApp>,
-    );
-    return navigator;
+    return renderStack(Bottom);
   }
 
   const button = (name: string) => screen.getByRole('button', { name, hidden: true });
