@@ -1,7 +1,6 @@
-import { StrictMode, useEffect, useReducer, type ComponentType } from 'react';
+import { StrictMode, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,7 +15,8 @@ import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_
 import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { AppNavigator } from './navigation/navigator';
-import { NavigationProvider, OverlayHost, pageRoutes } from './navigation/navigation_provider';
+import { FirstPageHost } from './navigation/first_page';
+import { NavigationShell, OverlayHost } from './navigation/navigation_shell';
 import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
 import { LocalNotifications } from './platform/local_notifications';
 import { Push, type PushMessage } from './platform/push';
@@ -127,19 +127,41 @@ export function createNavigator(): AppNavigator {
 
 let appNavigator: AppNavigator | undefined;
 
+/** The router comes in a chunk of its own, once the first page is drawn. */
+type PageRouterComponent = typeof import('./navigation/page_router').default;
+const loadPageRouter = () => import('./navigation/page_router').then((module) => module.default);
+
+/** Mounts the page router after the first frame: the first page never waits for it. */
+function useLaterRouter(): PageRouterComponent | undefined {
+  const [Router, setRouter] = useState<PageRouterComponent>();
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      loadPageRouter().then(
+        (component) => live && setRouter(() => component),
+        (error: unknown) => console.error(`loading the page router failed: ${describe(error)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return Router;
+}
+
 export function MyApp({ navigator }: { navigator?: AppNavigator }) {
   appNavigator ??= navigator ?? createNavigator();
   const nav = navigator ?? appNavigator;
+  const PageRouter = useLaterRouter();
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <NavigationProvider navigator={nav}>
-          <IonRouterOutlet>{pageRoutes()}</IonRouterOutlet>
-          <OverlayHost />
-        </NavigationProvider>
-      </IonReactRouter>
+      <NavigationShell navigator={nav}>
+        <FirstPageHost navigator={nav} />
+        {PageRouter && <PageRouter navigator={nav} />}
+        <OverlayHost />
+      </NavigationShell>
       <NotificationBanner />
     </IonApp>
   );
 }
-

@@ -1,60 +1,23 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
-import { IonPage, iosTransitionAnimation, useIonRouter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { IonPage, iosTransitionAnimation, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
-import { AppInfo } from '../platform/app_info';
-import { navIdOf, type AppNavigator, type ShownOverlay } from './navigator';
-import { NavigatorContext, OverlayContext, PageContext, useAppNavigator } from './navigation_context';
-import { traverseBack, watchFrames } from './frame_history';
-import { guardPageInput } from './page_input';
-import { openDrawerOnTop } from './drawer';
+import { navIdOf, type AppNavigator } from './navigator';
+import { PageContext, useAppNavigator } from './navigation_context';
+import { NavigationShell } from './navigation_shell';
+import { firstPageBridge, returnHolder } from './first_page';
+import { FIRST_PAGE_PLACE } from './page_marks';
+import { traverseBack } from './frame_history';
 import { PAGE_PATTERNS } from './page_address';
 import { loadedScreen, type PageTransition } from './screen_definition';
-import { cover, foreignOverlayOnTop, overlaysDeclaredIn, syncPagesWithOverlays, type ToolkitOverlay } from './toolkit_overlays';
 
-// Above the toolkit's own handlers (dismissable overlays 100, the drawer 99,
-// the router 0): the stack decides what the back key closes.
-const BACK_KEY_PRIORITY = 101;
+export { OverlayHost } from './navigation_shell';
 
 function animationOf(transition: PageTransition) {
   return transition === 'sliding' ? iosTransitionAnimation : undefined;
 }
 
-/** The slots that hold the stack's overlays: overlays declared in them are the stack's own. */
-const overlaySlots = new Set<Element>();
-
-function isOwnOverlay(overlay: ToolkitOverlay): boolean {
-  for (const slot of overlaySlots) if (overlay.cachedOriginalParent === slot || slot.contains(overlay)) return true;
-  return false;
-}
-
-/**
- * The back key, topmost thing first: an overlay that the toolkit opened by
- * itself above everything (a drop-down's list), which the toolkit's own
- * handler closes; an overlay of the stack; the drawer of the page on top;
- * then the page itself, or the app on the only page.
- */
-async function onBackKey(navigator: AppNavigator, next: () => void): Promise<void> {
-  const foreign = foreignOverlayOnTop(isOwnOverlay);
-  if (foreign) {
-    if (foreign.backdropDismiss) next();
-    return;
-  }
-  if (navigator.isTopOverlay()) {
-    navigator.backKey(() => void AppInfo.exit());
-    return;
-  }
-  if (navigator.isTopPageShown()) {
-    const drawer = await openDrawerOnTop();
-    if (drawer) {
-      await drawer.close();
-      return;
-    }
-  }
-  navigator.backKey(() => void AppInfo.exit());
-}
-
 /** Binds the navigator to Ionic's router: our stack decides, the router shows. */
-export function NavigationProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+export function RouterBinding({ navigator }: { navigator: AppNavigator }) {
   const router = useIonRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
@@ -77,33 +40,91 @@ export function NavigationProvider({ navigator, children }: { navigator: AppNavi
     navigator.locationChanged(navIdOf(location.pathname));
   }, [navigator, location.pathname]);
 
-  useEffect(() => guardPageInput(navigator), [navigator]);
-  useEffect(() => watchFrames(), []);
+  return null;
+}
 
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => Promise<void>): void }>).detail.register(
-        BACK_KEY_PRIORITY,
-        (next) => onBackKey(navigator, next),
-      );
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [navigator]);
-
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+/**
+ * The page stack over Ionic's router, with everything the stack does beside
+ * the router (the back key, the input guard, the overlays' context): for a
+ * router drawn from the start, as the tests draw it.
+ */
+export function NavigationProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return (
+    <NavigationShell navigator={navigator}>
+      <RouterBinding navigator={navigator} />
+      {children}
+    </NavigationShell>
+  );
 }
 
 /**
  * The routes of the page stack, as children of the router outlet: the first
  * page and one pattern for every page that the navigator can push, so no
- * pushed page lacks a route.
+ * pushed page lacks a route. With `firstPageOutside`, the first page is drawn
+ * outside the router (by `FirstPageHost`) and the router holds its place.
  */
-export function pageRoutes() {
+export function pageRoutes({ firstPageOutside = false }: { firstPageOutside?: boolean } = {}) {
   return [
-    <Route key="/" path="/" element={<PageHost />} />,
+    <Route key="/" path="/" element={firstPageOutside ? <FirstPagePlace /> : <PageHost />} />,
     ...PAGE_PATTERNS.map((pattern) => <Route key={pattern} path={pattern} element={<PageHost />} />),
   ];
+}
+
+
+/**
+ * The first page's place in the router. Once the router shows it, it takes in
+ * the first page's holder (drawn outside the router until then), and the
+ * first page takes on its lifecycle events after the first entering, which
+ * the first page was told of when it was drawn.
+ */
+function FirstPagePlace() {
+  const navigator = useAppNavigator();
+  const bridge = firstPageBridge(navigator);
+  const marker = useRef<HTMLSpanElement>(null);
+  const enteredOnce = useRef(false);
+
+  useEffect(() => {
+    navigator.pageMounted(0);
+    return () => navigator.pageUnmounted(0);
+  }, [navigator]);
+
+  // Taken in once shown, so the first page never blinks while the router brings its place in.
+  useEffect(() => {
+    const place = marker.current?.parentElement;
+    if (!place) return;
+    const adopt = () => {
+      if (place.classList.contains('ion-page-invisible') || bridge.holder.parentElement === place) return;
+      place.append(bridge.holder);
+      watch.disconnect();
+    };
+    const watch = new MutationObserver(adopt);
+    watch.observe(place, { attributes: true, attributeFilter: ['class'] });
+    adopt();
+    return () => {
+      watch.disconnect();
+      returnHolder(bridge);
+    };
+  }, [bridge]);
+
+  useIonViewWillEnter(() => {
+    if (enteredOnce.current || !bridge.entered) bridge.lifeCycle.ionViewWillEnter();
+  });
+  useIonViewDidEnter(() => {
+    const first = !enteredOnce.current;
+    enteredOnce.current = true;
+    if (!first || !bridge.entered) {
+      bridge.entered = true;
+      bridge.lifeCycle.ionViewDidEnter();
+    }
+  });
+  useIonViewWillLeave(() => bridge.lifeCycle.ionViewWillLeave());
+  useIonViewDidLeave(() => bridge.lifeCycle.ionViewDidLeave());
+
+  return (
+    <IonPage className={FIRST_PAGE_PLACE}>
+      <span ref={marker} hidden />
+    </IonPage>
+  );
 }
 
 /** Draws the page whose nav id the address carries. */
@@ -126,85 +147,3 @@ export function PageHost() {
   );
 }
 
-/**
- * One overlay of the stack. Only the topmost entry takes input: once the
- * overlay is closed it still animates out, but its content takes no more
- * input (a second tap on a button that closed it does nothing), and while
- * another overlay lies above it, it takes none either. While a page lies
- * above it, it is not drawn.
- */
-function OverlaySlot({ navigator, overlay }: { navigator: AppNavigator; overlay: ShownOverlay }) {
-  const slot = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const element = slot.current as HTMLDivElement;
-    overlaySlots.add(element);
-    return () => {
-      overlaySlots.delete(element);
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!overlay.covered) return;
-    const covers = overlaysDeclaredIn(slot.current as HTMLDivElement).map(cover);
-    syncPagesWithOverlays();
-    return () => {
-      const show = navigator.isOverlayOpen(overlay.id);
-      for (const end of covers) end(show);
-      syncPagesWithOverlays();
-    };
-  }, [navigator, overlay.id, overlay.covered]);
-
-  const ignoreUnlessOnTop = (event: SyntheticEvent) => {
-    if (navigator.isOverlayOpen(overlay.id) && navigator.isTopEntry(overlay.id)) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-
-  return (
-    <div
-      ref={slot}
-      className="nav-overlay-slot"
-      style={{ display: 'contents' }}
-      onClickCapture={ignoreUnlessOnTop}
-      onDoubleClickCapture={ignoreUnlessOnTop}
-      onPointerDownCapture={ignoreUnlessOnTop}
-      onPointerUpCapture={ignoreUnlessOnTop}
-      onMouseDownCapture={ignoreUnlessOnTop}
-      onMouseUpCapture={ignoreUnlessOnTop}
-      onTouchStartCapture={ignoreUnlessOnTop}
-      onTouchEndCapture={ignoreUnlessOnTop}
-      onKeyDownCapture={ignoreUnlessOnTop}
-      onKeyUpCapture={ignoreUnlessOnTop}
-      onSubmitCapture={ignoreUnlessOnTop}
-    >
-      <OverlayContext.Provider value={overlay.id}>
-      {overlay.render({
-        isOpen: overlay.isOpen,
-        navigator: navigator.navigationOf(overlay.id),
-        close: (result?: unknown) => navigator.closeOverlay(overlay.id, result),
-        // The toolkit is still finishing its own dismissal when it reports it;
-        // the element leaves the tree only after that.
-        onDidDismiss: () =>
-          setTimeout(() => {
-            navigator.overlayDismissed(overlay.id);
-            syncPagesWithOverlays();
-          }, 0),
-      } as never)}
-      </OverlayContext.Provider>
-    </div>
-  );
-}
-
-/** Draws the open overlays (and those still animating out), in stack order. */
-export function OverlayHost() {
-  const navigator = useAppNavigator();
-  const overlays = useSyncExternalStore(navigator.subscribe, navigator.getOverlays);
-  return (
-    <>
-      {overlays.map((overlay) => (
-        <OverlaySlot key={overlay.id} navigator={navigator} overlay={overlay} />
-      ))}
-    </>
-  );
-}

@@ -152,8 +152,13 @@ export class AppNavigator implements Navigation {
     this.labels.set(0, rootScreen.key);
   }
 
+  /**
+   * The router has mounted: from now on it follows the stack. Moves made
+   * before (the first page is drawn without the router) reach it now.
+   */
   attach(driver: RouterDriver): void {
     this.driver = driver;
+    this.syncRouter();
   }
 
   // ---- observing -----------------------------------------------------------
@@ -576,37 +581,39 @@ export class AppNavigator implements Navigation {
    * order of the requests.
    */
   private syncRouterNow(): void {
+    // Without a router the first page is all that is shown; the moves wait for it.
+    const driver = this.driver;
+    if (!driver) return;
     const target = this.stack.filter((e): e is StackedPage => e.kind === 'page');
     if (target.some((p) => !p.ready)) return;
     const shared = sharedPrefix(this.routerPages, target);
     const removed = this.routerPages.slice(shared);
     const added = target.slice(shared);
     if (removed.length === 0 && added.length === 0) return;
-    const driver = this.driver;
     let rest = added;
     if (shared === 0) {
       // Nothing in common, down to the first page: the router starts over from the new first page.
       const [first, ...others] = added;
       this.routerPages = [first];
       this.markCovering(first);
-      driver?.root(first.url);
+      driver.root(first.url);
       rest = others;
     } else if (removed.length === 1 && added.length > 0) {
       const [first, ...others] = added;
       this.routerPages = [...this.routerPages.slice(0, shared), first];
       this.markCovering(first);
-      driver?.replace(first.url, first.transition);
+      driver.replace(first.url, first.transition);
       rest = others;
     } else if (removed.length > 0) {
       this.routerPages = this.routerPages.slice(0, shared);
-      driver?.back(removed.length, (removed.at(-1) as StackedPage).transition);
+      driver.back(removed.length, (removed.at(-1) as StackedPage).transition);
       // The browser goes back later; the pages to add follow once it has (locationChanged).
       if (removed.length > 1) return;
     }
     for (const page of rest) {
       this.routerPages.push(page);
       this.markCovering(page);
-      driver?.forward(page.url, page.transition);
+      driver.forward(page.url, page.transition);
     }
   }
 
