@@ -157,8 +157,7 @@ export function MyApp({ navigator }: { navigator?: AppNavigator }) {
   return (
     <IonApp>
       <NavigationShell navigator={nav}>
-        <FirstPageHost navigator={nav} />
-        {PageRouter && <PageRouter navigator={nav} />}
+        <FirstPageHost navigator={nav}>{PageRouter && <PageRouter navigator={nav} />}</FirstPageHost>
         <OverlayHost />
       </NavigationShell>
       <NotificationBanner />

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import type { AppNavigator } from './navigator';
@@ -25,17 +25,20 @@ export interface FirstPageBridge {
   entered: boolean;
 }
 
-const bridges = new WeakMap<AppNavigator, FirstPageBridge>();
+/** A new bridge, one for each app drawn. */
+function createBridge(): FirstPageBridge {
+  const holder = document.createElement('div');
+  holder.className = FIRST_PAGE_HOLDER;
+  holder.style.display = 'contents';
+  return { holder, lifeCycle: new DefaultIonLifeCycleContext(), home: null, entered: false };
+}
 
-export function firstPageBridge(navigator: AppNavigator): FirstPageBridge {
-  let bridge = bridges.get(navigator);
-  if (!bridge) {
-    const holder = document.createElement('div');
-    holder.className = FIRST_PAGE_HOLDER;
-    holder.style.display = 'contents';
-    bridge = { holder, lifeCycle: new DefaultIonLifeCycleContext(), home: null, entered: false };
-    bridges.set(navigator, bridge);
-  }
+const FirstPageContext = createContext<FirstPageBridge | null>(null);
+
+/** The first page's bridge of the app this component is drawn in. */
+export function useFirstPageBridge(): FirstPageBridge {
+  const bridge = useContext(FirstPageContext);
+  if (!bridge) throw new Error('the first page is drawn outside a FirstPageHost');
   return bridge;
 }
 
@@ -44,9 +47,9 @@ export function returnHolder(bridge: FirstPageBridge): void {
   if (bridge.home && bridge.holder.parentElement !== bridge.home) bridge.home.append(bridge.holder);
 }
 
-/** Draws the first page while it is on the stack. */
-export function FirstPageHost({ navigator }: { navigator: AppNavigator }) {
-  const bridge = firstPageBridge(navigator);
+/** Draws the first page while it is on the stack; `children` (the router) can take its holder in. */
+export function FirstPageHost({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
+  const [bridge] = useState(createBridge);
   const anchor = useRef<HTMLSpanElement>(null);
   const onStack = useSyncExternalStore(navigator.subscribe, () => navigator.isOnStack(0));
   const entry = navigator.page(0);
@@ -71,7 +74,7 @@ export function FirstPageHost({ navigator }: { navigator: AppNavigator }) {
 
   const Screen = entry ? loadedScreen(entry.screen) : undefined;
   return (
-    <>
+    <FirstPageContext.Provider value={bridge}>
       <span ref={anchor} hidden />
       {onStack &&
         entry &&
@@ -84,6 +87,7 @@ export function FirstPageHost({ navigator }: { navigator: AppNavigator }) {
           </IonLifeCycleContext.Provider>,
           bridge.holder,
         )}
-    </>
+      {children}
+    </FirstPageContext.Provider>
   );
 }

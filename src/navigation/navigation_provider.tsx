@@ -4,7 +4,7 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import { navIdOf, type AppNavigator } from './navigator';
 import { PageContext, useAppNavigator } from './navigation_context';
 import { NavigationShell } from './navigation_shell';
-import { firstPageBridge, returnHolder } from './first_page';
+import { returnHolder, useFirstPageBridge } from './first_page';
 import { FIRST_PAGE_PLACE } from './page_marks';
 import { traverseBack } from './frame_history';
 import { PAGE_PATTERNS } from './page_address';
@@ -36,7 +36,12 @@ export function RouterBinding({ navigator }: { navigator: AppNavigator }) {
     });
   }, [navigator]);
 
+  // The router's own moves; the address it starts at is the first page, which is no move
+  // (pages pushed before the router mounted are on their way to it).
+  const lastAddress = useRef(location.pathname);
   useEffect(() => {
+    if (location.pathname === lastAddress.current) return;
+    lastAddress.current = location.pathname;
     navigator.locationChanged(navIdOf(location.pathname));
   }, [navigator, location.pathname]);
 
@@ -79,7 +84,7 @@ export function pageRoutes({ firstPageOutside = false }: { firstPageOutside?: bo
  */
 function FirstPagePlace() {
   const navigator = useAppNavigator();
-  const bridge = firstPageBridge(navigator);
+  const bridge = useFirstPageBridge();
   const marker = useRef<HTMLSpanElement>(null);
   const enteredOnce = useRef(false);
 
