@@ -26,8 +26,8 @@ export interface DeviceCardProps {
 /** The grey spinner a tile shows while it waits; it cannot be tapped. */
 export function DeviceCardWaiting({ name }: { name: string }) {
   return (
-    <div className="iot-device-card iot-device-card-waiting" data-testid="device-card" aria-busy="true" aria-label={name}>
-      <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+    <div className="iot-device-card iot-device-card-waiting" data-testid="device-card" role="group" aria-busy="true" aria-label={name}>
+      <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
     </div>
   );
 }

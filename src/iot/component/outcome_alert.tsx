@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { AppNavigator, OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
 import { startHandler } from './start_handler';
+import { useOverlayName } from './overlay_name';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'loading';
 
@@ -42,6 +43,7 @@ export function alertTitle(kind: AlertKind, title: string | undefined): string {
 function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: OutcomeAlertOptions; navigator: AppNavigator } & OverlayRenderProps) {
   const { kind } = options;
   const confirm = options.confirm ?? { text: 'Confirm' };
+  const name = useOverlayName(alertTitle(kind, options.title), 'alertdialog');
   const press = (button: AlertButton) => {
     startHandler('alert handler', button.onPress);
     navigator.pop();
@@ -52,8 +54,9 @@ function OutcomeAlert({ options, navigator, isOpen, onDidDismiss }: { options: O
       backdropDismiss={false}
       onDidDismiss={onDidDismiss}
       className={`iot-dialog iot-alert iot-alert-${kind}`}
+      htmlAttributes={name}
     >
-      <div className="iot-alert-body" role="alertdialog" aria-label={alertTitle(kind, options.title)}>
+      <div className="iot-alert-body">
         <div className="iot-alert-header">
           {kind === 'loading' ? <div className="iot-ring-spinner" /> : <span className="iot-alert-mark">{KIND_MARKS[kind]}</span>}
         </div>

@@ -125,7 +125,7 @@ export class IRAirDeviceModal {
           onSaveToScenePress={options.onSaveToScenePress}
         />
       ),
-      { fullHeight: true },
+      { label: name, fullHeight: true },
     );
   }
 }
