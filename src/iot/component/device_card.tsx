@@ -83,13 +83,13 @@ export function DeviceCard({ gatewayId, functionId, name, cid, uid, deviceId }: 
       {look.sceneRow ? (
         <span className="iot-device-card-row">
           {icon}
-          <span className="iot-device-card-name" style={nameStyle}>
+          <span className="iot-device-card-name iot-clamped-name" style={nameStyle}>
             {name}
           </span>
         </span>
       ) : (
         <>
-          <span className="iot-device-card-name" style={nameStyle}>
+          <span className="iot-device-card-name iot-clamped-name" style={nameStyle}>
             {name}
           </span>
           <span className="iot-device-card-row">

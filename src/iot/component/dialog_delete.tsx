@@ -32,7 +32,7 @@ export function DialogDelete({ title, text, icon, onDelete, onCancel }: DialogDe
       <h2 className="iot-dialog-delete-title" style={IotCustomFont.medium(18, { color: IotCustomColors.primaryColor })}>
         {title}
       </h2>
-      <p className="iot-dialog-delete-text" style={IotCustomFont.light({ size: 16 })}>
+      <p className="iot-dialog-delete-text iot-clamped-name" style={IotCustomFont.light({ size: 16 })}>
         {text}
       </p>
       <hr className="iot-dialog-delete-line" />

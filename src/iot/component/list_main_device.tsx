@@ -35,7 +35,7 @@ export function ListMainDevice({ name, iconPath, deviceId, onReturn }: ListMainD
     <button type="button" className="iot-list-main-device" data-testid="device-row" aria-label={name === '' ? 'Edit Device' : undefined} onClick={tap}>
       <span className="iot-list-main-device-line">
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(iconPath), IotCustomColors.primaryColor, 20)} />
-        <span className="iot-list-main-device-name">{name}</span>
+        <span className="iot-list-main-device-name iot-clamped-name">{name}</span>
         <IonIcon className="iot-list-main-device-chevron" icon={chevronForward} aria-hidden="true" />
       </span>
     </button>

@@ -70,7 +70,9 @@ export function ListTask({ row, onDeleted, onEdited }: ListTaskProps) {
         <span className="iot-visually-hidden">Edit </span>
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(functionIcon), IotCustomColors.greyColor, 28)} />
         <span className="iot-task-row-name">
-          <span style={IotCustomFont.light({ size: 14 })}>{row.deviceName}</span>
+          <span className="iot-clamped-name" style={IotCustomFont.light({ size: 14 })}>
+            {row.deviceName}
+          </span>
           {row.functionId === COLOUR_FUNCTION_ID && (
             <span className="iot-task-row-status" style={IotCustomFont.light({ size: 12, color: IotCustomColors.greyColor })}>
               Status

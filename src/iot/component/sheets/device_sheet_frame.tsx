@@ -179,7 +179,7 @@ export function DeviceSheetFrame(props: DeviceSheetFrameProps) {
     <div className="iot-device-sheet-body">
       <header className="iot-device-sheet-header">
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(icon), IotCustomColors.primaryColor, HEADER_ICON)} />
-        <h2 className="iot-device-sheet-name" style={IotCustomFont.light({ size: 22 })}>
+        <h2 className="iot-device-sheet-name iot-clamped-name" style={IotCustomFont.light({ size: 22 })}>
           {name}
         </h2>
       </header>
