@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDashboard } from './settings_helpers';
-import { expect, settledScreenshot, shownPage, storedValues, test, type CloudControl } from './fixtures';
+import { expect, overlayNamed, settledScreenshot, shownPage, storedValues, test, type CloudControl } from './fixtures';
 
 // A gateway macro built in the editor, against the stand-in cloud: an action
 // from the device picker, then a schedule, each shown once the gateway has it.
@@ -60,7 +60,7 @@ test('a switch action, then a schedule on MON and FRI from 22:00 to 6:00', async
   await back.getByRole('button', { name: 'Add trigger' }).click();
   const triggers = await shownPage(page);
   await triggers.getByRole('button', { name: 'Select schedule' }).click();
-  const schedule = page.getByRole('dialog', { name: 'schedule' });
+  const schedule = overlayNamed(page, 'schedule');
   await schedule.getByRole('button', { name: 'MON', exact: true }).click();
   await schedule.getByRole('button', { name: 'FRI', exact: true }).click();
   await schedule.getByLabel('Start hour').selectOption('22');

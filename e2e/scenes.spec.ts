@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDashboard } from './settings_helpers';
-import { expect, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
+import { expect, overlayNamed, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // Scenes as a new user makes and uses them: the list, the editor, the device
 // picker and the control sheets in scene mode, against the stand-in cloud.
@@ -54,7 +54,7 @@ test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, 
   await expect(editor.getByText('Add scenes')).toBeVisible();
   await editor.getByPlaceholder('Enter scene name').fill('Evening');
   await editor.getByRole('button', { name: 'Select Icon' }).click();
-  await page.getByRole('dialog', { name: 'Select Icon' }).getByRole('button', { name: 'bed' }).click();
+  await overlayNamed(page, 'Select Icon').getByRole('button', { name: 'bed' }).click();
   await expect(editor.getByTestId('scene-icon')).toHaveAttribute('data-icon', 'bed');
 
   await pickDevice(page, editor, 'All', 'Dining Dimmer', testInfo.outputPath('device-picker.png'));

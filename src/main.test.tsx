@@ -11,6 +11,7 @@ import { Pages } from './pages';
 import { DeviceStatusListState } from './iot/model/deviceStatus';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { usePreferencesInMemory } from './test/memory_preferences';
+import { findOverlay } from './test/overlay_queries';
 
 setupIonicReact({ mode: 'md' });
 
@@ -105,7 +106,7 @@ describe('named routes', () => {
 
 /** A button of the open alert. */
 async function alertButton(text: string): Promise<HTMLElement> {
-  return within(await screen.findByRole('alertdialog')).getByText(text);
+  return within(await findOverlay('alertdialog')).getByText(text);
 }
 
 describe('the outcome alert on the page stack', () => {

@@ -5,6 +5,7 @@ import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
 import { tileFrames } from '../model/frame_batch';
 import { DeviceThermostatCard, type DeviceThermostatCardProps } from './device_thermostat_card';
+import { findOverlay } from '../../test/overlay_queries';
 
 const AC: DeviceThermostatCardProps = { groupKey: '9', fanDeviceId: 8, modeDeviceId: 9, temperatureDeviceId: 10, name: 'Bedroom AC' };
 
@@ -66,7 +67,7 @@ describe('DeviceThermostatCard', () => {
     report(10, 250, '°C');
     fireEvent.click(card());
     fireEvent.click(card());
-    const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
+    const sheet = await findOverlay('dialog', 'Bedroom AC');
     expect(overlaysDrawn()).toBe(1);
     // 250 is a stored set point in tenths.
     expect(within(sheet).getByRole('meter', { name: 'Set temperature' }).getAttribute('aria-valuenow')).toBe('25');

@@ -69,7 +69,7 @@ export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
       style={{ backgroundColor: look.on ? '#FFFFFF' : IotCustomColors.greyColor.css }}
       onClick={onDevicePress}
     >
-      <span className="iot-device-card-name" style={IotCustomFont.light({ size: 15, color: look.on ? IotCustomColors.appBarColor : BLACK })}>
+      <span className="iot-device-card-name iot-clamped-name" style={IotCustomFont.light({ size: 15, color: look.on ? IotCustomColors.appBarColor : BLACK })}>
         {name}
       </span>
       <span className="iot-device-card-row">

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
 import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
+import { findOverlay } from '../../test/overlay_queries';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,7 +68,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
       IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 24, 1, 'Dining Dimmer', mac, 4, { initialValue: '59.5' }),
     );
     expect(result).toBeUndefined();
-    expect(await screen.findByRole('dialog', { name: 'Dining Dimmer' })).toBeTruthy();
+    expect(await findOverlay('dialog', 'Dining Dimmer')).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Brightness' })).toBeTruthy();
   });
@@ -99,7 +100,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
   it('opens the sensor sheet for a function without a sheet of its own, with its value and battery, or with "macro" its condition', async () => {
     const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
     openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 30, 1, 'Pump', mac, 25, { initialValue: '255', battery: 50 }));
-    const live = await screen.findByRole('dialog', { name: 'Pump' });
+    const live = await findOverlay('dialog', 'Pump');
     expect(live.textContent).toContain('StatusON');
     expect(live.textContent).toContain('Battery50%');
     act(() => navigator.backKey(() => {}));
@@ -179,7 +180,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
         onSaveToScenePress,
       }),
     );
-    const siren = await screen.findByRole('dialog', { name: 'Alarm Siren' });
+    const siren = await findOverlay('dialog', 'Alarm Siren');
     fireEvent.click(within(siren).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(onSaveToScenePress).toHaveBeenCalledWith(`{"uid":5,"cid":1,"mac":"${mac}","val":0}`));
   });

@@ -76,24 +76,20 @@ export function UnitCard({
     });
 
   if (!isCardShown(selected, detail?.projectName)) return null;
+  // Until its unit has arrived the card only waits; it cannot be tapped.
+  if (!detail) {
+    return (
+      <div className="iot-unit-card" data-testid="unit-card" aria-busy="true">
+        <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+      </div>
+    );
+  }
   return (
-    <button
-      type="button"
-      className="iot-unit-card"
-      data-testid="unit-card"
-      aria-busy={detail ? undefined : true}
-      onClick={detail ? () => void _onUnitPress(detail) : undefined}
-    >
-      {detail ? (
-        <>
-          <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
-          <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
-            {detail.name ?? ''}
-          </span>
-        </>
-      ) : (
-        <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
-      )}
+    <button type="button" className="iot-unit-card" data-testid="unit-card" onClick={() => void _onUnitPress(detail)}>
+      <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
+      <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
+        {detail.name ?? ''}
+      </span>
     </button>
   );
 }

@@ -126,7 +126,7 @@ export class IRAirDeviceModal {
           onSaveToScenePress={options.onSaveToScenePress}
         />
       ),
-      { fullHeight: true },
+      { label: name, fullHeight: true },
     );
   }
 }

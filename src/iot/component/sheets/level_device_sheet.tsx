@@ -40,6 +40,7 @@ export interface LevelSheetKind {
 /** Opens a level sheet of this kind; the promise completes when it has closed. */
 export function showLevelSheet(context: Navigation, kind: LevelSheetKind, params: LevelSheetParams): Promise<void> {
   return showDeviceSheet(context, (sheet) => <LevelDeviceSheet kind={kind} sheet={sheet} {...params} />, {
+    label: params.name,
     fullHeight: kind.fullHeight,
   });
 }

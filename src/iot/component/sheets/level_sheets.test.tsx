@@ -7,6 +7,7 @@ import { CurtainDeviceModal } from './curtain_device_modal';
 import { DimmerDeviceModal } from './dimmer_device_modal';
 import type { LevelSheetOptions } from './level_device_sheet';
 import { commandsReceived, connectedChannel, DEMO_MAC, signInApp, useSheetCloud } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's dimmer (device 3) and curtain (device 5) on the gateway AA:BB:CC:00:00:01.
 const DIMMER = { modal: DimmerDeviceModal, title: 'Brightness', deviceId: 3, uid: 4, name: 'Dining Dimmer' };
@@ -43,7 +44,7 @@ function drag(slider: HTMLElement, upright: boolean, levels: number[]) {
 describe.each([DIMMER, CURTAIN])('the $title sheet', (kind) => {
   it('shows the title, the level and the generic picture in its header', async () => {
     open(kind, 99);
-    const sheet = await screen.findByRole('dialog', { name: kind.name });
+    const sheet = await findOverlay('dialog', kind.name);
     expect(within(sheet).getByRole('heading', { name: kind.title })).toBeTruthy();
     expect(levelText()).toBe('99%');
     expect((await bar()).getAttribute('aria-valuenow')).toBe('99');

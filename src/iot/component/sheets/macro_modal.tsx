@@ -72,7 +72,7 @@ function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, close
   );
 
   return (
-    <MacroSheetBody sheet={sheet} label="schedule" enableSceneMode={enableSceneMode} onConfirm={() => void confirm()}>
+    <MacroSheetBody sheet={sheet} enableSceneMode={enableSceneMode} onConfirm={() => void confirm()}>
       <div className="iot-macro-days">
         {DAY_LABELS.map((day, index) => (
           <button key={day} type="button" aria-pressed={choice.days[index]} style={dayStyle(choice.days[index])} onClick={() => setChoice(tapDay(choice, index))}>
@@ -96,6 +96,8 @@ export class MacroModal {
    */
   static showModal(context: Navigation, options: MacroSheetOptions = {}): Promise<void> {
     const closeBeneath = options.schedule === undefined ? () => context.pop() : undefined;
-    return showSheet(context, (sheet) => <_MacroModallComponent sheet={sheet} {...options} closeBeneath={closeBeneath} />);
+    return showSheet(context, (sheet) => <_MacroModallComponent sheet={sheet} {...options} closeBeneath={closeBeneath} />, {
+      label: 'schedule',
+    });
   }
 }

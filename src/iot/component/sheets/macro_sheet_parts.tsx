@@ -8,15 +8,14 @@ import './macro_sheets.css';
 
 export interface MacroSheetBodyProps {
   sheet: OpenSheet;
-  label: string;
   enableSceneMode: boolean;
   onConfirm: () => void;
   children: ReactNode;
 }
 
-export function MacroSheetBody({ sheet, label, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
+export function MacroSheetBody({ sheet, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
   return (
-    <div className="iot-macro-sheet" role="dialog" aria-label={label}>
+    <div className="iot-macro-sheet">
       {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
       <div className="iot-macro-sheet-band" aria-hidden="true" />
       <hr />

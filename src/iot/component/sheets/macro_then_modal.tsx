@@ -32,7 +32,6 @@ function _MacroThenModallComponent({ sheet, cid, uid, mac, title, enableSceneMod
   return (
     <MacroSheetBody
       sheet={sheet}
-      label={title}
       enableSceneMode={enableSceneMode}
       onConfirm={() => confirmSceneResult(sheet, onSaveToScenePress, sceneResultText({ uid, cid, mac }, value))}
     >
@@ -54,6 +53,6 @@ export class MacroThenModal {
   ): Promise<void> {
     return showSheet(context, (sheet) => (
       <_MacroThenModallComponent sheet={sheet} cid={cid} uid={uid} mac={mac} title={title} {...options} />
-    ));
+    ), { label: title });
   }
 }

@@ -14,6 +14,7 @@ import { PreferenceStore } from '../../helper/preference_store';
 import { DeviceStatusListState, type GatewayRecord } from '../../model/deviceStatus';
 import { DeviceStatusProvider } from '../../model/device_status_context';
 import EditMacro from './edit_macro';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The macro editor over the stand-in cloud and a status store the test feeds.
 
@@ -223,7 +224,7 @@ describe('options and header', () => {
     expect((screen.getByLabelText('Macro name') as HTMLInputElement).value).toBe('Night');
     await clearLog();
     fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select Icon' })).getByRole('button', { name: 'dining' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
     await until(1);
     expect((await macroRequests())[0]).toMatch(/"title":"Night","new_title":"Night",.*"icon_name":"dining",/);
   });

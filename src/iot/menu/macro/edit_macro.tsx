@@ -13,6 +13,7 @@ import { RGB } from '../rgb_convert';
 import { valueLabel } from './edit_macro_labels';
 import { MACRO_TABS, rowDevice, useEditMacroState, type EditMacroState } from './edit_macro_state';
 import { actionKind, durationLine, isTakenName, LOADING, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
+import { overlayName } from '../../component/overlay_name';
 import './edit_macro.css';
 
 
@@ -59,7 +60,7 @@ function Row({ icon, name, sub, label, labelStyle, onLabel, onCancel, tall }: {
         {label}
       </button>
       <button type="button" className="iot-macro-cancel" aria-label={`Remove ${name}`} onClick={onCancel}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -78,7 +79,7 @@ function Tip({ text, label }: { text: string; label: string }) {
           setTimeout(() => setShown(false), 10_000);
         }}
       >
-        <IonIcon icon={informationCircleOutline} />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       </button>
       {shown && (
         <span role="tooltip" className="iot-macro-tooltip">
@@ -156,7 +157,7 @@ function IfTab({ state }: { state: EditMacroState }) {
         </span>
       </div>
       <button type="button" className="iot-macro-add" aria-label="Add trigger" onClick={state.addElement}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );
@@ -211,7 +212,7 @@ function ThenTab({ state }: { state: EditMacroState }) {
         );
       })}
       <button type="button" className="iot-macro-add" aria-label="Add action" onClick={state.addElement}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );
@@ -232,7 +233,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   const sending = useRef(false);
   const off = disabled?.(text) ?? false;
   return (
-    <div className="iot-macro-edit-dialog" role="dialog" aria-label={title}>
+    <div className="iot-macro-edit-dialog">
       <h2 style={IotCustomFont.medium(18)}>{title}</h2>
       <input
         className="iot-macro-edit-dialog-field"
@@ -278,9 +279,10 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   );
 }
 
-function showDialog(navigator: Navigation, body: (close: () => void) => ReactNode) {
+function showDialog(navigator: Navigation, title: string, body: (close: () => void) => ReactNode) {
+  const name = overlayName(title);
   navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal" htmlAttributes={name}>
       {body(() => close())}
     </IonModal>
   ));
@@ -290,7 +292,7 @@ function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Nav
   const { view } = state;
   const label = IotCustomFont.regular({ size: 15 });
   const openDuration = () =>
-    showDialog(navigator, (close) => (
+    showDialog(navigator, 'Edit duration', (close) => (
       <FormDialog
         title="Edit duration"
         message="please enter duration"
@@ -343,7 +345,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
   const state = useEditMacroState(macro);
   const { view, tab } = state;
   const openRename = () =>
-    showDialog(navigator, (close) => (
+    showDialog(navigator, 'Edit macro name', (close) => (
       <FormDialog
         title="Edit macro name"
         message="please enter macro name"
@@ -382,7 +384,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
         <div className="iot-macro-pager">
           {tab > 0 ? (
             <button type="button" className="iot-macro-pager-button" aria-label="Previous tab" onClick={() => state.setTab(tab - 1)}>
-              <IonIcon icon={chevronBack} />
+              <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
           ) : (
             <span className="iot-macro-pager-space" />
@@ -392,7 +394,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
           ))}
           {tab < MACRO_TABS.length - 1 ? (
             <button type="button" className="iot-macro-pager-button" aria-label="Next tab" onClick={() => state.setTab(tab + 1)}>
-              <IonIcon icon={chevronForward} />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           ) : (
             <span className="iot-macro-pager-space" />

@@ -72,7 +72,7 @@ export default function Macros() {
         onBack={state.back}
         end={
           <IonButton onClick={openCreate} aria-label="Create macro">
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -46,7 +46,7 @@ export default function AddDeviceIntoSceneScreen({ sceneId, pickerMode }: AddDev
         title="Device"
         end={
           <IonButton onClick={state.close} aria-label="Close">
-            <IonIcon slot="icon-only" icon={closeIcon} />
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
           </IonButton>
         }
       />

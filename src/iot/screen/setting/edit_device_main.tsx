@@ -44,7 +44,7 @@ function Paginator({ pageCount, current, onChoose }: { pageCount: number; curren
   return (
     <nav className="iot-paginator" aria-label="Pages">
       <button type="button" aria-label="Previous page" disabled={current <= 0} onClick={() => onChoose(current - 1)}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       {Array.from({ length: pageCount }, (_, n) => (
         <button key={n} type="button" aria-current={n === current ? 'page' : undefined} onClick={() => onChoose(n)}>
@@ -52,7 +52,7 @@ function Paginator({ pageCount, current, onChoose }: { pageCount: number; curren
         </button>
       ))}
       <button type="button" aria-label="Next page" disabled={current >= pageCount - 1} onClick={() => onChoose(current + 1)}>
-        <IonIcon icon={chevronForward} />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </nav>
   );
@@ -85,7 +85,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
     <SettingPage title="Edit Device" onBack={state.back} end={save}>
       {!device ? (
         <div className="iot-setting-empty">
-          <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+          <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
         </div>
       ) : (
         <div className="iot-setting-column">
