@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
-import { IonToggle } from '../../../ui/ionic/toggle';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import type { Navigation } from '../../../navigation/navigation';
 import { useNavigator } from '../../../navigation/navigation_context';
@@ -12,8 +11,10 @@ import { SceneAppBar } from '../../screen/scene/scene_app_bar';
 import { RGB } from '../rgb_convert';
 import { valueLabel } from './edit_macro_labels';
 import { MACRO_TABS, rowDevice, useEditMacroState, type EditMacroState } from './edit_macro_state';
-import { actionKind, durationLine, isTakenName, LOADING, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
+import { actionKind, durationLine, isTakenName, LOADING, OPTION_SWITCHES, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
 import { overlayName } from '../../component/overlay_name';
+import { MacroSwitch } from './macro_switch';
+import type { DeviceStatusListState } from '../../model/deviceStatus';
 import './edit_macro.css';
 
 
@@ -288,6 +289,24 @@ function showDialog(navigator: Navigation, title: string, body: (close: () => vo
   ));
 }
 
+/** The rename dialog: a typed name that a macro of the store has now (this one's included) cannot be confirmed. */
+function RenameDialog({ store, rename, close }: { store: DeviceStatusListState; rename: (name: string) => Promise<boolean>; close: () => void }) {
+  const macroList = useSyncExternalStore(store.subscribe, () => store.macroList);
+  return (
+    <FormDialog
+      title="Edit macro name"
+      message="please enter macro name"
+      onCancel={close}
+      disabled={(text) => isTakenName(macroList, text)}
+      onConfirm={async (text) => {
+        if (text === '') return false;
+        if (await rename(text)) close();
+        return true;
+      }}
+    />
+  );
+}
+
 function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Navigation }) {
   const { view } = state;
   const label = IotCustomFont.regular({ size: 15 });
@@ -321,18 +340,15 @@ function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Nav
               {view.duration} Sec
             </button>
           </div>
-          <div className="iot-macro-option">
-            <span style={label}>Notification</span>
-            <IonToggle aria-label="Notification" checked={view.notification} onIonChange={() => state.setting('enabled_notifications', [view.notification ? '' : 'pns'])} />
-          </div>
-          <div className="iot-macro-option">
-            <span style={label}>Off mode</span>
-            <IonToggle aria-label="Off mode" checked={view.offMode} onIonChange={() => state.setting('duration_type', view.offMode ? 0 : 1)} />
-          </div>
-          <div className="iot-macro-option">
-            <span style={label}>Invisible</span>
-            <IonToggle aria-label="Invisible" checked={view.invisible} onIonChange={() => state.setting('invisible', view.invisible ? 0 : 1)} />
-          </div>
+          {OPTION_SWITCHES.map((option) => {
+            const shown = option.shown(view);
+            return (
+              <div key={option.key} className="iot-macro-option">
+                <span style={label}>{option.label}</span>
+                <MacroSwitch label={option.label} on={shown} onTap={() => state.setting(option.key, option.sends(shown))} />
+              </div>
+            );
+          })}
         </div>
       )}
     </div>
@@ -345,19 +361,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
   const state = useEditMacroState(macro);
   const { view, tab } = state;
   const openRename = () =>
-    showDialog(navigator, 'Edit macro name', (close) => (
-      <FormDialog
-        title="Edit macro name"
-        message="please enter macro name"
-        onCancel={close}
-        disabled={(text) => isTakenName(state.macroList, text)}
-        onConfirm={async (text) => {
-          if (text === '') return false;
-          if (await state.rename(text)) close();
-          return true;
-        }}
-      />
-    ));
+    showDialog(navigator, 'Edit macro name', (close) => <RenameDialog store={state.store} rename={state.rename} close={close} />);
   return (
     <IonPage>
       <SceneAppBar title="Macro" onBack={state.back} />
