@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAxiosError } from 'axios';
 import { CloudHarness } from '../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory, type MemoryPreferences } from '../../test/memory_preferences';
+import { BuildSettings } from '../../config/build_settings';
 import { IotDioHelper } from './iot_dio_helper';
+import { describeRequestError } from './request_error_log';
 import { IotLocalStorageDataKey, storageKeyOf } from './iot_local_storage_helper';
 import { useStandInCloud } from '../../test/stand_in_cloud';
 
@@ -201,5 +203,45 @@ describe('refused tokens', () => {
     expect(error.response?.status).toBe(401);
     expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
     expect(prefs.values.get(REFRESH)).toBe(old.refreshToken);
+  });
+});
+
+describe('time-outs', () => {
+  const TIMEOUT_MS = 300;
+  beforeEach(() => vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', String(TIMEOUT_MS)));
+  afterEach(() => vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', ''));
+
+  it('a request held past the time-out fails without an answer, as a lost connection does, and is not repeated', async () => {
+    await signedIn();
+    await cloud.post('/__test/script', { body: { path: PROBE, answers: [{ status: 200, body: { status: 200 }, delayMs: 3000 }] } });
+    const started = Date.now();
+    const error = await failureOf(post(PROBE));
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(error.response).toBeUndefined();
+    expect(describeRequestError(error)).toBe(`POST ${PROBE} no answer timeout of ${TIMEOUT_MS}ms exceeded`);
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE]);
+  });
+
+  it('a refresh held past the time-out gives the caller its first error and keeps the tokens', async () => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 200, body: {}, delayMs: 3000 }] } });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(401);
+    expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
+    expect(prefs.values.get(REFRESH)).toBe(old.refreshToken);
+  });
+
+  it.each([
+    ['', 30_000],
+    ['250', 250],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['1e3', 30_000],
+    ['12.5', 30_000],
+    ['ten', 30_000],
+  ])('the setting %j gives %s ms', (text, expected) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', text);
+    expect(BuildSettings.requestTimeoutMs()).toBe(expected);
   });
 });

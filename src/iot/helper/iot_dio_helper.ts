@@ -69,10 +69,15 @@ function readToken(answer: unknown, key: 'accessToken' | 'refreshToken'): string
 }
 
 export class IotDioHelper {
-  /** A new client for one request (and its one repeat); nothing is shared between clients. */
+  /**
+   * A new client for one request (and its one repeat); nothing is shared
+   * between clients. A request that is not answered within the build's
+   * time-out fails without an answer, as a lost connection does.
+   */
   static async createDio(): Promise<AxiosInstance> {
     const client = axios.create({
       responseType: 'json',
+      timeout: BuildSettings.requestTimeoutMs(),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: (status) => status >= 200 && status <= 299,
     });
