@@ -1,4 +1,4 @@
-import { DEMO, emailStep, expect, signIn, storedValues, test, topPage } from './fixtures';
+import { DEMO, emailStep, expect, settledScreenshot, signIn, storedValues, test, topPage } from './fixtures';
 
 const UNITS = ['Unit A-101', 'Unit A-102', 'Villa 7'];
 
@@ -42,7 +42,7 @@ test('an expired access token is refreshed once and the refused request repeated
   expect(stored.email).toBe(DEMO.email);
 });
 
-test('a refresh token the backend refuses ends the session: the sign-in opens alone, no token is left, and nothing more is asked', async ({ page, cloud, consoleLines }) => {
+test('a refresh token the backend refuses ends the session: the sign-in opens alone, no token is left, and nothing more is asked', async ({ page, cloud, consoleLines }, testInfo) => {
   expect((await cloud.post('/__test/tokens', { accessTtlSeconds: 1, refreshTtlSeconds: 2 })).ok()).toBe(true);
   await signIn(page);
   await expect(topPage(page).getByTestId('unit-card')).toHaveText(UNITS);
@@ -56,6 +56,7 @@ test('a refresh token the backend refuses ends the session: the sign-in opens al
   await expect.poll(async () => (await storedValues(page))['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
   await expect(topPage(page).getByText('Domivo')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await settledScreenshot(page, testInfo.outputPath('session_ended.png'));
   const stored = await storedValues(page);
   expect(stored['IotLocalStorageDataKey.RefreshToken']).toBeUndefined();
   expect(stored.email).toBe(DEMO.email);
