@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBackKey, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, pressBackKey, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 
 const MAIN_MAC = 'AA:BB:CC:00:00:01';
 const GARAGE_MAC = 'AA:BB:CC:00:00:05';
@@ -168,5 +168,19 @@ test.describe('the dashboard', () => {
     }).toPass({ timeout: 15_000 });
     expect(await cloud.requestsTo('/api/token/refresh')).toHaveLength(1);
     expect((await cloud.requestsTo('/api/v1/gateway/getbyunitid/1')).length).toBe(2);
+  });
+
+  test('"unauthorize" whose refresh the backend refuses ends the session: the sign-in opens alone and the channel closes', async ({ page, cloud }) => {
+    const dashboard = await openDashboard(page);
+    await expect(tile(dashboard, 'Dining Dimmer')).toContainText('60 %');
+    await cloud.script('/api/token/refresh', [{ status: 401, body: { message: 'Refresh token is no longer valid' } }]);
+    await cloud.post('/__test/realtime/unauthorize');
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    const stored = await storedValues(page);
+    expect(stored['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
+    expect(stored['IotLocalStorageDataKey.RefreshToken']).toBeUndefined();
+    await expect.poll(async () => (await cloud.get('/__test/realtime/connections')).json()).toEqual([]);
+    expect(await cloud.requestsTo('/api/token/refresh')).toHaveLength(1);
   });
 });

@@ -121,7 +121,7 @@ test('with the gateway\'s answers held: two actions, a rename and an icon, each 
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-modal.iot-dialog')).toHaveCount(0);
   await back.getByRole('button', { name: 'Macro icon' }).click();
-  await page.getByRole('dialog', { name: 'Select Icon' }).getByRole('button', { name: 'dining' }).click();
+  await overlayNamed(page, 'Select Icon').getByRole('button', { name: 'dining' }).click();
   await expect.poll(async () => (await bodies(cloud, 'detail_macros')).length).toBe(4);
   // Nothing has come back yet: the editor shows the macro as the store holds it.
   await expect(back.getByLabel('Macro name')).toHaveValue('Night');

@@ -17,6 +17,32 @@ test.describe('the settings menu', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
   });
 
+  test('a double tap on a document opens it once', async ({ page }) => {
+    // Every tab the app asks for is counted, whether or not the browser shows it.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      const opened: string[] = [];
+      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+      window.open = (...args: Parameters<typeof window.open>) => {
+        opened.push(String(args[0]));
+        return open(...args);
+      };
+    });
+    const menu = await openMenu(page);
+    const tab = page.context().waitForEvent('page');
+    // A finger's double tap: the second tap 150 ms after the first, when the first has opened its tab.
+    await menu.getByRole('button', { name: 'Help' }).evaluate(async (entry: HTMLElement) => {
+      entry.click();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      entry.click();
+    });
+    await expect(await tab).toHaveURL(/\/docs\/help\.pdf$/);
+    expect(await page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs)).toEqual([
+      expect.stringMatching(/\/docs\/help\.pdf$/),
+    ]);
+    expect(page.context().pages()).toHaveLength(2);
+  });
+
   test('"Macro Setting" opens the gateway\'s macro list; back returns to the menu', async ({ page }) => {
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Macro Setting' }).click();

@@ -15,6 +15,7 @@ import { BuildSettings } from './config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
 import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
+import { useEndedSession } from './iot/screen/ended_session';
 import { AppNavigator } from './navigation/navigator';
 import { NavigationProvider, OverlayHost, pageRoutes } from './navigation/navigation_provider';
 import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
@@ -130,6 +131,7 @@ let appNavigator: AppNavigator | undefined;
 export function MyApp({ navigator }: { navigator?: AppNavigator }) {
   appNavigator ??= navigator ?? createNavigator();
   const nav = navigator ?? appNavigator;
+  useEndedSession(nav);
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>

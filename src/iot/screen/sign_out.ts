@@ -6,11 +6,18 @@ import type { DeviceStatusListState } from '../model/deviceStatus';
 import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 
-/** Sign-out and a completed deletion forget the tokens; every other value stays. */
+/** Sign-out, a completed deletion and a session the backend ended forget the tokens; every other value stays. */
 export async function forgetTokens(): Promise<void> {
   Session.begin();
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
+}
+
+/** Leaves the session on this phone: the tokens and the live statuses go, the sign-in screen is the only page. */
+export async function leaveSession(navigator: Navigation, statusStore: DeviceStatusListState): Promise<void> {
+  await forgetTokens();
+  statusStore.reset();
+  void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
 }
 
 /**
@@ -24,7 +31,5 @@ export async function signOut(navigator: Navigation, statusStore: DeviceStatusLi
     logRequestError(error, 'sign-out');
     return;
   }
-  await forgetTokens();
-  statusStore.reset();
-  void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+  await leaveSession(navigator, statusStore);
 }
