@@ -244,7 +244,7 @@ describe('changes made before the gateway has answered', () => {
     await until(1);
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Edit macro name' })).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select Icon' })).getByRole('button', { name: 'dining' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
     await until(2);
     const rest =
       '"enabled":1,"duration_type":0,"duration":0,"invisible":0,"enabled_notifications":[""],"trigger_timeout":0,' +
@@ -321,7 +321,7 @@ describe('changes made before the gateway has answered', () => {
     const bare: GatewayRecord = { aid: 1, title: 'Evening', triggers: [], scene: null };
     open(bare);
     fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select Icon' })).getByRole('button', { name: 'dining' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
     await until(1);
     expect(await macroRequests()).toEqual([
       `detail_macros {"mac":"${MAC}","title":"Evening","new_title":"Evening","enabled":null,"duration_type":null,"duration":null,"invisible":null,` +
