@@ -182,6 +182,41 @@ test.describe('the device list and a device\'s settings', () => {
     expect(await bodiesOf(cloud, '/api/v1/device/update/not_display')).toEqual([`{"mac":"${LOCK_MAC}","uid":7}`]);
   });
 
+  test('configuration replies without device identity fill Param and Value; one naming another device, or one nobody asked for, changes nothing', async ({ page, cloud }) => {
+    await openDeviceList(page);
+    const settings = await openDevice(page, 'Front Door Lock');
+    const config = tile(settings, 'Device Config');
+    await config.locator('.iot-setting-tile-header').click();
+    await enterPin(page, DEMO_PIN);
+    await field(config, 'Param').fill('3');
+    const reply = (data: object) => cloud.post('/__test/realtime/send', { mac: LOCK_MAC, message: { event: 'device_config', data: { data } } });
+    // The dashboard beneath shows a device report that comes after the reply: by then the reply has been handled.
+    const handled = async (value: number) => {
+      await cloud.post('/__test/device/report', { deviceId: 3, value, unit: '%' });
+      await expect(page.locator('.iot-dashboard').getByTestId('device-card').filter({ hasText: 'Dining Dimmer' })).toContainText(`${value} %`);
+    };
+
+    await reply({ datas: [{ key: '8', val: '44' }] });
+    await handled(31);
+    await expect(field(config, 'Param')).toHaveValue('3');
+    await expect(field(config, 'Value')).toHaveValue('');
+
+    await cloud.post('/__test/gateway/settings-replies', { answer: false });
+    await config.getByRole('button', { name: 'GET', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    await expect.poll(async () => (await cloud.requestsTo('/api/v1/devicefunction/config/get')).filter((r) => r.status === 200).length).toBe(1);
+    await reply({ mac: LOCK_MAC, uid: 2, datas: [{ key: '3', val: '77' }] });
+    await handled(32);
+    await expect(field(config, 'Value')).toHaveValue('');
+    await reply({ datas: [{ key: '3', val: '5' }] });
+    await expect(field(config, 'Value')).toHaveValue('5');
+    await expect(field(config, 'Param')).toHaveValue('3');
+    // Its reply has come: the next one is nobody's.
+    await reply({ datas: [{ key: '3', val: '6' }] });
+    await handled(33);
+    await expect(field(config, 'Value')).toHaveValue('5');
+  });
+
   test('gateway information: one card per gateway, one dot colour, version and time', async ({ page }, testInfo) => {
     await openMenu(page);
     const info = await openFromMenu(page, 'Gateway Information', 'Gateway Information');
