@@ -25,7 +25,7 @@ function renderCard(props: DeviceThermostatCardProps) {
       store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit } });
       tileFrames.flush();
     });
-  return { ...harness, report };
+  return { ...harness, report, store };
 }
 
 const card = () => screen.getByTestId('device-card');
@@ -74,4 +74,24 @@ describe('DeviceThermostatCard', () => {
     expect(within(sheet).getByRole('slider', { name: 'Fan Speed' }).getAttribute('aria-valuenow')).toBe('2');
     expect(within(sheet).getByRole('button', { name: 'Heat' }).getAttribute('aria-pressed')).toBe('true');
   });
+
+  it('a group without one of its members shows its tile, follows the others and opens nothing at a tap', async () => {
+    const { report, store, overlaysDrawn, settledPage } = renderCard({ ...AC, temperatureDeviceId: undefined });
+    await settledPage();
+    expect(card().getAttribute('aria-busy')).toBeNull();
+    expect(screen.getByText('Bedroom AC')).toBeTruthy();
+    report(8, 2);
+    report(9, 0);
+    expect(card().style.backgroundColor).toBe('rgb(155, 155, 155)');
+    // A status that names no device is no member's.
+    act(() => {
+      store.handleNewInformation({ event: 'device_event', data: { device_id: null, value: 30, unit: '°C' } });
+      tileFrames.flush();
+    });
+    report(9, 1);
+    expect(statusText()).toBe('');
+    fireEvent.click(card());
+    expect(overlaysDrawn()).toBe(0);
+  });
 });
+

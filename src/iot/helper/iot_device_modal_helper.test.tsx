@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
-import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
+import { IotDeviceModalHelper, missingSheetValues, readStartValue, sheetRouteOf, type NeededValue, type SheetRequest, type StartValueKind } from './iot_device_modal_helper';
 import { findOverlay } from '../../test/overlay_queries';
 
 afterEach(() => {
@@ -55,6 +55,45 @@ describe('the dispatch table', () => {
     ['whole', '24.5'],
   ])('refuses %s start value %j', (kind, text) => {
     expect(() => readStartValue(kind, text)).toThrow(RangeError);
+  });
+});
+
+describe('what the macro sheets need from their opener', () => {
+  const full = {
+    context: undefined as unknown as SheetRequest['context'],
+    cid: 0,
+    uid: 0,
+    mac: 'AA:BB:CC:00:00:01',
+    name: 'schedule',
+    screen: 'macro',
+    onSaveToScenePress: () => {},
+  };
+  // A JavaScript caller may leave out what the types require.
+  const without = (functionId: number, ...keys: (keyof typeof full)[]): SheetRequest => {
+    const request: Record<string, unknown> = { ...full, functionId };
+    for (const key of keys) delete request[key];
+    return request as unknown as SheetRequest;
+  };
+
+  it.each<[string, number, SheetRequest, NeededValue[]]>([
+    ['the schedule with everything', 999, without(999), []],
+    ['the schedule without "screen"', 999, without(999, 'screen'), ['screen']],
+    ['the schedule without its handler and name', 999, without(999, 'onSaveToScenePress', 'name'), ['name', 'onSaveToScenePress']],
+    ['the interval without "screen"', 505, without(505, 'screen'), []],
+    ['the interval without cid and uid', 505, without(505, 'cid', 'uid'), ['cid', 'uid']],
+    ['the timer without MAC address', 512, without(512, 'mac'), ['mac']],
+    ['the timer without its handler', 512, without(512, 'onSaveToScenePress'), ['onSaveToScenePress']],
+    ['a switch without its handler', 23, without(23, 'onSaveToScenePress', 'screen'), []],
+  ])('%s lacks %j', (_case, functionId, request, missing) => {
+    expect(missingSheetValues(functionId, request)).toEqual(missing);
+  });
+
+  it('builds no schedule sheet without "screen", and says what is missing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, overlaysDrawn } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 999, 0, 'schedule', 'AA:BB:CC:00:00:01', 0, { enableSceneMode: true, onSaveToScenePress: () => {} }));
+    expect(overlaysDrawn()).toBe(0);
+    expect(errors).toHaveBeenCalledWith('IotDeviceModalHelper: MacroModal not opened: screen missing');
   });
 });
 

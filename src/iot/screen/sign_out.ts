@@ -1,14 +1,16 @@
 import { logout } from '../api/account_api';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { disposeSharedChannel } from '../helper/iot_socket_io_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { Session } from '../helper/session';
 import type { DeviceStatusListState } from '../model/deviceStatus';
 import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 
-/** Sign-out, a completed deletion and a session the backend ended forget the tokens; every other value stays. */
+/** Sign-out, a completed deletion and a session the backend ended forget the tokens and give up the channel; every other value stays. */
 export async function forgetTokens(): Promise<void> {
   Session.begin();
+  disposeSharedChannel();
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
 }

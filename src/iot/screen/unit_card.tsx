@@ -6,6 +6,7 @@ import { IotCustomFont } from '../constant/iot_custom_font';
 import { IotDioHelper } from '../helper/iot_dio_helper';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { disposeSharedChannel } from '../helper/iot_socket_io_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { UnitDetail } from '../model/unit_detail';
 import { useDeviceStatusListState } from '../model/device_status_context';
@@ -67,6 +68,8 @@ export function UnitCard({
         await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, chosen.name ?? '');
         await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(chosen)));
         if (!navigator.isOnTop()) return;
+        // Nothing the last unit's dashboard sent is left waiting for the next connection.
+        disposeSharedChannel();
         statusStore.chooseUnit(chosen.id);
         if (onOpen) onOpen();
         else void navigator.pushNamed('/Iot/MainIotScreen');

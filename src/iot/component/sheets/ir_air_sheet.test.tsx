@@ -125,6 +125,21 @@ describe('the air-conditioner sheet', () => {
     await waitFor(async () => expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 21), frame(3, 22)]));
   });
 
+  it('live: "+" pressed just before the sheet closes sends its value, the last change only, as the sheet closes and never later', async () => {
+    const { navigator, closed, waitUntilNoOverlayIsDrawn } = open({ temperature: 24 });
+    await openedSheet();
+    const channel = await connectedChannel();
+    press('+');
+    press('+');
+    act(() => navigator.backKey(() => {}));
+    await closed;
+    await waitUntilNoOverlayIsDrawn();
+    expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 26)]);
+    // Past the dial's 200 ms: the steps it cut short send nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 26)]);
+  });
+
   it('in scene mode sends nothing; "Confirm" without changes gives one text per member, fan, mode, temperature, and closes', async () => {
     const onSaveToScenePress = vi.fn();
     const { closed } = open({ scene: true, fan: 0, mode: 0, temperature: 25, options: { onSaveToScenePress } });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoGatewayMacs } from '../../../../cloud/seed/demo';
 import { defineStaticScreen } from '../../../navigation/screen_definition';
@@ -51,7 +51,7 @@ describe('interval and timer sheet', () => {
     act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 505, 0, 'Interval', mac, 505, { enableSceneMode: true, onSaveToScenePress }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitUntilNoOverlayIsDrawn();
-    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 512, 0, 'Timer', mac, 512, {}));
+    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 512, 0, 'Timer', mac, 512, { onSaveToScenePress }));
     await findOverlay('dialog', 'Timer');
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     expect(onSaveToScenePress).not.toHaveBeenCalled();
@@ -67,7 +67,12 @@ describe('schedule sheet', () => {
     act(() => {
       void harness.navigator.push({ screen: Picker });
     });
-    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(harness.navigator, 999, 0, 'Away', mac, 0, { enableSceneMode: true, initialValue: '0', screen: 'macro', schedule }));
+    const onSaveToScenePress = vi.fn();
+    act(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(harness.navigator, 999, 0, 'Away', mac, 0, { enableSceneMode: true, initialValue: '0', screen: 'macro', schedule, onSaveToScenePress }),
+    );
+    // The schedule sheet saves the schedule itself.
+    onTestFinished(() => expect(onSaveToScenePress).not.toHaveBeenCalled());
     return harness;
   }
 
