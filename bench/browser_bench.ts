@@ -16,13 +16,13 @@ function newest(path: string): number {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
-/** Builds the app when dist/ is missing or older than its sources. */
+/** Builds the app as `npm start` and the browser tests build it, when dist/ is missing or older than its sources. */
 export function ensureBuilt(): void {
   const built = join(BUILT_APP, 'index.html');
   const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((name) => join(root, name)).filter(existsSync);
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newest))) return;
   console.log('building the app (dist/ is missing or older than src/)');
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'stand-in', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the build failed');
 }
 

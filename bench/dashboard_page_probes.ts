@@ -1,5 +1,6 @@
 // Probes the dashboard benchmark runs inside the page. They are texts, not
 // functions, so that nothing the bundler adds to functions reaches the page.
+import { ON_TOP, PAGE_AT_REST, SHOWN } from './page_marks';
 
 /** Resolves once `want` tiles stand in the page and none of them waits with a spinner. */
 export const TILES_READY = `(want) => {
@@ -8,25 +9,28 @@ export const TILES_READY = `(want) => {
 }`;
 
 /**
- * Taps the unit's card and resolves with the time, in ms from the tap, until
- * every tile shows its status: "dom" when the document holds them, "painted"
- * at the end of the next frame.
+ * For a mark (see page_marks.ts): `want` tiles stand ready (TILES_READY) and
+ * the dashboard is drawn: its first tile is in view, not hidden or fully
+ * transparent (its page may still be sliding in).
  */
-export const OPEN_UNIT_AND_TIME_TILES = `([unitName, want]) => new Promise((resolve, reject) => {
+export const TILES_DRAWN = `(want) => {
   const ready = ${TILES_READY};
-  const card = Array.from(document.querySelectorAll('[data-testid="unit-card"]')).find((e) => e.textContent.includes(unitName));
-  if (!card) { reject(new Error('no card of ' + unitName)); return; }
-  let start = 0;
-  const observer = new MutationObserver(() => {
-    if (!ready(want)) return;
-    observer.disconnect();
-    const dom = performance.now() - start;
-    requestAnimationFrame(() => setTimeout(() => resolve({ dom, painted: performance.now() - start })));
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
-  start = performance.now();
-  card.click();
-})`;
+  const shown = ${SHOWN};
+  const first = document.querySelector('.iot-tile');
+  return first !== null && ready(want) && shown(first);
+}`;
+
+/**
+ * For a mark: `want` tiles stand ready and the dashboard has settled on top:
+ * a tap at its first tile reaches the tile, and no transition of its page runs.
+ */
+export const DASHBOARD_SETTLED = `(want) => {
+  const ready = ${TILES_READY};
+  const onTop = ${ON_TOP};
+  const atRest = ${PAGE_AT_REST};
+  const first = document.querySelector('.iot-tile');
+  return first !== null && ready(want) && onTop(first) && atRest(first);
+}`;
 
 /**
  * Installed before the app starts: a stand-in for the developer tools' hook,

@@ -1,21 +1,21 @@
 // The JavaScript a page loads first, as the size check of the browser tests
 // counts it: every script response until the network is quiet, each body
 // compressed with gzip at level 9. Also which of them had arrived by the time
-// the e-mail field took input, the Ionic components the page then shows, and
+// the e-mail field was ready, the Ionic components the page then shows, and
 // (from the build) the Ionic components each chunk holds.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import type { Plugin } from 'vite';
 import { phone } from './browser_bench';
-import { fieldProbeScript, type FieldReady } from './field_probe';
+import { fieldProbeScript, fieldReady } from './field_probe';
 
 export interface LoadedScript {
   /** The file name, without its folder. */
   name: string;
   bytes: number;
   gzipBytes: number;
-  /** Whether it had arrived when the e-mail field took input. */
-  beforeInput: boolean;
+  /** Whether it had arrived when the e-mail field was ready (its response ended before the field's mark). */
+  beforeField: boolean;
 }
 
 export interface FirstLoad {
@@ -52,11 +52,12 @@ const IONIC_TAGS_SHOWN = `(() => {
 const QUIET_MS = 500;
 
 /**
- * Resolves once no new script response came for QUIET_MS. (A page that is
- * still running its first script when the network first goes quiet asks for
- * more after it; Playwright's "networkidle" would already have passed.)
+ * Resolves once no new response (of those `responses` counts, and of the
+ * page's resource timing) came for QUIET_MS. (A page that is still running its
+ * first script when the network first goes quiet asks for more after it;
+ * Playwright's "networkidle" would already have passed.)
  */
-async function quiet(page: Page, responses: () => number): Promise<void> {
+export async function quiet(page: Page, responses: () => number = () => 0): Promise<void> {
   const resources = () => page.evaluate<number>(`performance.getEntriesByType('resource').length`);
   let seen = [responses(), await resources()];
   for (let waited = 0; waited < 15_000; waited += QUIET_MS) {
@@ -67,7 +68,7 @@ async function quiet(page: Page, responses: () => number): Promise<void> {
   }
 }
 
-/** One cold load in a fresh context at the CPU slow-down `cpuRate`. */
+/** One cold load of `url` in a fresh context at the CPU slow-down `cpuRate`. */
 export async function firstLoad(browser: Browser, url: string, cpuRate: number): Promise<FirstLoad> {
   const context = await browser.newContext(phone(url));
   try {
@@ -80,8 +81,9 @@ export async function firstLoad(browser: Browser, url: string, cpuRate: number):
       if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
       bodies.push(response.body().then((body) => [response.url(), body], () => [response.url(), undefined]));
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    const ready = (await (await page.waitForFunction(() => window.__fieldReady, undefined, { timeout: 30_000 })).jsonValue()) as FieldReady;
+    const reported = fieldReady(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const ready = await reported;
     await quiet(page, () => bodies.length);
     const arrived = await page.evaluate<[string, number][]>(
       `performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd])`,
@@ -92,7 +94,7 @@ export async function firstLoad(browser: Browser, url: string, cpuRate: number):
       if (!body) return [];
       const at = arrivedAt.get(address);
       const name = new URL(address).pathname.split('/').pop() ?? address;
-      return [{ name, bytes: body.length, gzipBytes: gzipped(body), beforeInput: at !== undefined && at <= ready.at }];
+      return [{ name, bytes: body.length, gzipBytes: gzipped(body), beforeField: at !== undefined && at <= ready.at }];
     });
     scripts.sort((a, b) => b.gzipBytes - a.gzipBytes);
     return { scripts, fieldAt: ready.at, ionicTagsShown };

@@ -23,10 +23,14 @@ if (files.length === 0) {
 let failed = 0;
 for (const name of files) {
   console.log(`\n== ${name}`);
+  const started = Date.now();
   const result = spawnSync('npx', ['tsx', join(folder, name)], { stdio: 'inherit' });
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
   if (result.status !== 0) {
-    console.log(`== ${name} failed`);
+    console.log(`== ${name} failed after ${seconds} s`);
     failed += 1;
+  } else {
+    console.log(`== ${name} took ${seconds} s`);
   }
 }
 process.exit(failed > 0 ? 1 : 0);

@@ -17,12 +17,16 @@ export function registerDeviceSettingsTestApi(app: FastifyInstance, ctx: CloudCo
     return { ...ctx.simulator.settingsOf(deviceId), name: device.name, hide_device: device.hideDevice, not_display_device: device.notDisplayDevice };
   });
 
-  // "answer": false makes the gateways keep what they are told but never reply to code and configuration requests.
+  // "answer": false makes the gateways keep what they are told but never reply to code and configuration
+  // requests; "identity": true makes their replies name the device ("mac" and "uid"), as some backends add.
   app.post('/__test/gateway/settings-replies', async (request) => {
-    const answer = bodyObject(request).answer;
-    if (typeof answer !== 'boolean') throw new HttpRefusal(400, '"answer" must be true or false');
-    ctx.simulator.setSettingsReplies(answer);
-    return { ok: true, answer };
+    const { answer, identity } = bodyObject(request);
+    if (answer === undefined && identity === undefined) throw new HttpRefusal(400, '"answer" or "identity" must be given');
+    if (answer !== undefined && typeof answer !== 'boolean') throw new HttpRefusal(400, '"answer" must be true or false');
+    if (identity !== undefined && typeof identity !== 'boolean') throw new HttpRefusal(400, '"identity" must be true or false');
+    if (answer !== undefined) ctx.simulator.setSettingsReplies(answer);
+    if (identity !== undefined) ctx.simulator.setSettingsReplyIdentity(identity);
+    return { ok: true, ...(answer === undefined ? {} : { answer }), ...(identity === undefined ? {} : { identity }) };
   });
 
   app.post('/__test/admin-pin', async (request) => {

@@ -79,3 +79,45 @@ describe('seeded devices', () => {
     expect((await unitDevices(1)).length).toBe(before);
   });
 });
+
+describe('seeded names', () => {
+  const rename = (body: unknown) => session.cloud.post('/__test/seed/name', { body });
+  const dataOf = async (path: string, body?: unknown, token = session.demo.accessToken) => (await session.cloud.post(path, { token, body })).json.data;
+  const long = 'W'.repeat(200);
+
+  it.each([
+    ['unit', 1, (token?: string) => dataOf('/api/v1/unit/1', undefined, token).then((d) => d.name)],
+    ['project', 1, (token?: string) => dataOf('/api/v1/project/1', undefined, token).then((d) => d.name)],
+    ['room', 1, (token?: string) => dataOf('/api/v1/room/1', undefined, token).then((d) => d.name)],
+    ['scene', 1, (token?: string) => dataOf('/api/v1/scene/1', undefined, token).then((d) => d.name)],
+    ['device', 3, (token?: string) => dataOf('/api/v1/device/3', undefined, token).then((d) => d.name)],
+    [
+      'member',
+      1,
+      (token?: string) =>
+        dataOf('/api/v1/unituser/user', { unit_id: 1 }, token).then((list) => list.find((m: { user_id: number }) => m.user_id === 1)?.username),
+    ],
+  ])('a %s takes the name as it is, until the next reset', async (kind, id, shown) => {
+    const before = await shown();
+    expect((await rename({ kind, id, name: long })).status).toBe(200);
+    expect(await shown()).toBe(long);
+    expect((await rename({ kind, id, name: '' })).status).toBe(200);
+    expect(await shown()).toBe('');
+    await session.cloud.reset();
+    expect(await shown((await session.cloud.signIn()).accessToken)).toBe(before);
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'gateway', id: 1, name: 'x' }, 400],
+    ['a kind from the object prototype', { kind: 'toString', id: 1, name: 'x' }, 400],
+    ['no name', { kind: 'unit', id: 1 }, 400],
+    ['a name that is not a text', { kind: 'unit', id: 1, name: 7 }, 400],
+    ['a name over the limit', { kind: 'unit', id: 1, name: 'x'.repeat(1001) }, 400],
+    ['an id that is not whole', { kind: 'unit', id: 1.5, name: 'x' }, 400],
+    ['an unknown unit', { kind: 'unit', id: 999, name: 'x' }, 404],
+    ['an unknown member', { kind: 'member', id: 999, name: 'x' }, 404],
+  ])('%s is refused and renames nothing', async (_case, body, status) => {
+    expect((await rename(body)).status).toBe(status);
+    expect((await dataOf('/api/v1/unit/1')).name).toBe('Unit A-101');
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from './context';
-import { wholeNumberIn } from './http/body_fields';
+import { requiredString, wholeNumberIn } from './http/body_fields';
 import { HttpRefusal } from './http/refusal';
 import { bodyObject } from './http/request_body';
 import { reportedValue } from './realtime/device_behaviour';
@@ -8,6 +8,8 @@ import type { DeviceRecord, DeviceValue } from './state/records';
 
 // Extra devices for load tests: a unit's first gateway gets as many devices of
 // one function as asked for, each with a state of its own, until the next reset.
+// Names for layout tests: any unit, project, room, scene or device can be
+// renamed (a member is shown by its e-mail), with no check on the text.
 
 /** The most devices one request adds. */
 export const MAX_SEEDED_DEVICES = 5000;
@@ -15,6 +17,18 @@ export const MAX_SEEDED_DEVICES = 5000;
 const SCENE_UID = 510;
 const SWITCH_FUNCTION_ID = 23;
 const THERMOSTAT_GROUP_ID = 3;
+
+/** The longest name the rename takes. */
+export const MAX_SEEDED_NAME = 1000;
+
+type Named = { name: string };
+const NAMED_RECORDS: Record<string, (ctx: CloudContext, id: number) => Named | undefined> = {
+  unit: (ctx, id) => ctx.state.unit(id),
+  project: (ctx, id) => ctx.state.project(id),
+  room: (ctx, id) => ctx.state.rooms.room(id),
+  scene: (ctx, id) => ctx.state.scene(id),
+  device: (ctx, id) => ctx.state.device(id),
+};
 
 /** A plain first state: off, closed, zero, or a dark colour light. */
 function firstValue(functionId: number): DeviceValue {
@@ -68,5 +82,27 @@ export function registerSeedTestApi(app: FastifyInstance, ctx: CloudContext): vo
       added.push(id);
     }
     return { ok: true, gatewayId: gateway.id, deviceIds: added };
+  });
+
+  // {"kind": "unit" | "project" | "room" | "scene" | "device" | "member", "id", "name"}: the record
+  // takes the name as it is, until the next reset; a member's name is its account's e-mail.
+  app.post('/__test/seed/name', async (request) => {
+    const body = bodyObject(request);
+    const kind = requiredString(body, 'kind');
+    const id = wholeNumberIn(body.id, 'id', 1, Number.MAX_SAFE_INTEGER);
+    const name = requiredString(body, 'name');
+    if (name.length > MAX_SEEDED_NAME) throw new HttpRefusal(400, `"name" must be at most ${MAX_SEEDED_NAME} characters`);
+    if (kind === 'member') {
+      const account = ctx.state.account(id);
+      if (!account) throw new HttpRefusal(404, 'Account not found');
+      account.email = name;
+      return { ok: true };
+    }
+    const find = NAMED_RECORDS[kind];
+    if (!Object.hasOwn(NAMED_RECORDS, kind) || !find) throw new HttpRefusal(400, '"kind" must be unit, project, room, scene, device or member');
+    const record = find(ctx, id);
+    if (!record) throw new HttpRefusal(404, `No ${kind} ${id}`);
+    record.name = name;
+    return { ok: true };
   });
 }

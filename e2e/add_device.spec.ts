@@ -113,6 +113,27 @@ test.describe('pairing', () => {
     await expect(openDialog(page)).toHaveCount(0);
   });
 
+  test('Abort within the 3 s wait sends "abort" and the Include never goes out: no pairing, no "Success"', async ({ page, cloud }) => {
+    // A gateway that answers at once: an Include that slipped through would pair a device and show "Success".
+    await cloud.post('/__test/pairing', { delayMs: 100 });
+    const pairing = await pairingPage(page, A102.ouid);
+    await button(pairing, 'Include').click();
+    await expect(button(pairing, 'Include')).toBeDisabled();
+    await button(pairing, 'Abort').click();
+    await expect(button(pairing, 'Include')).toBeEnabled();
+    await expect(ring(pairing)).toHaveText('0');
+
+    // A second Include goes out after its own 3 s, well after the first one's would have.
+    await cloud.post('/__test/pairing', { silent: true });
+    const tapped = Date.now();
+    await button(pairing, 'Include').click();
+    await ringRunning(pairing);
+    const requests = await pairingRequests(cloud);
+    expect(requests.map((r) => JSON.parse(r.body as string).cmd)).toEqual(['abort', 'include']);
+    expect(requests[1].time - tapped).toBeGreaterThanOrEqual(2950);
+    await expect(openDialog(page)).toHaveCount(0);
+  });
+
   test("Include at one gateway, then at another: the first one's late answer changes nothing, the second's ends the ring", async ({ page, cloud }) => {
     await cloud.post('/__test/pairing', { silent: true });
     const pairing = await pairingPage(page, A101.ouid);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer } from './bad_answers';
 import { faultLogged, stillStanding } from './bad_reply_checks';
-import { expect, pressBackKey, shownPage, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { expect, overlayNamed, pressBackKey, shownPage, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { clearCommands, commandsReceived, dragLevelBar, MAC, noSheet, openSheet } from './sheet_bench/fixture';
 import { openDashboard } from './settings_helpers';
 
@@ -271,7 +271,7 @@ test.describe('the schedule sheet\'s request', () => {
     await back.getByRole('tab', { name: 'IF' }).click();
     await back.getByRole('button', { name: 'Add trigger' }).click();
     await (await shownPage(page)).getByRole('button', { name: 'Select schedule' }).click();
-    const schedule = page.getByRole('dialog', { name: 'schedule' });
+    const schedule = overlayNamed(page, 'schedule');
     await expect(schedule).toBeVisible();
     await schedule.getByRole('button', { name: 'MON', exact: true }).click();
     return schedule;

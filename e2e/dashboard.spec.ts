@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pressBackKey, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, pressBackKey, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 
 const MAIN_MAC = 'AA:BB:CC:00:00:01';
 const GARAGE_MAC = 'AA:BB:CC:00:00:05';
@@ -92,6 +92,23 @@ test.describe('the dashboard', () => {
     await expect(tile(dashboard, 'Lounge Dimmer')).toContainText('30 %');
   });
 
+  test('a unit whose only devices are a thermostat without its temperature member shows that thermostat\'s tile', async ({ page, cloud }, testInfo) => {
+    const thermostat = { device_function_group_id: 3, group_name: 'thermostat' };
+    const member = (id: number, functionId: number, name: string, cid: number) => ({
+      id, name, device_function_id: functionId, gateway_id: 1, uid: 9, cid, hide_device: 0, not_display_device: 0,
+      device_function: { function_id: functionId, ...thermostat, function_name: name }, group_name: 'thermostat',
+    });
+    const answer = { body: { resCode: 0, message: 'success', meta: {}, data: [member(8, 32, 'Bedroom AC Fan', 1), member(9, 33, 'Bedroom AC', 2)] } };
+    // No control device came back: the list is loaded twice more.
+    await cloud.script('/api/v1/device/getbyunitid/1', [answer, answer, answer]);
+    const dashboard = await openDashboard(page);
+    await expect(dashboard.getByTestId('device-tiles').getByTestId('device-card')).toHaveText(['Bedroom AC']);
+    await expect(dashboard.getByText('you have not added a device yet')).toHaveCount(0);
+    await expect.poll(async () => (await cloud.requestsTo('/api/v1/device/getbyunitid/1')).filter((r) => r.status !== null).length).toBe(3);
+    await expect(dashboard.getByTestId('device-tiles').getByTestId('device-card')).toHaveText(['Bedroom AC']);
+    await page.screenshot({ path: testInfo.outputPath('thermostat-without-member.png') });
+  });
+
   test('a scene card activates its scene once per tap and then loads its detail again', async ({ page, cloud }) => {
     const dashboard = await openDashboard(page);
     const card = dashboard.getByTestId('scene-row').getByRole('button', { name: 'Good Morning' });
@@ -168,5 +185,19 @@ test.describe('the dashboard', () => {
     }).toPass({ timeout: 15_000 });
     expect(await cloud.requestsTo('/api/token/refresh')).toHaveLength(1);
     expect((await cloud.requestsTo('/api/v1/gateway/getbyunitid/1')).length).toBe(2);
+  });
+
+  test('"unauthorize" whose refresh the backend refuses ends the session: the sign-in opens alone and the channel closes', async ({ page, cloud }) => {
+    const dashboard = await openDashboard(page);
+    await expect(tile(dashboard, 'Dining Dimmer')).toContainText('60 %');
+    await cloud.script('/api/token/refresh', [{ status: 401, body: { message: 'Refresh token is no longer valid' } }]);
+    await cloud.post('/__test/realtime/unauthorize');
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    const stored = await storedValues(page);
+    expect(stored['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
+    expect(stored['IotLocalStorageDataKey.RefreshToken']).toBeUndefined();
+    await expect.poll(async () => (await cloud.get('/__test/realtime/connections')).json()).toEqual([]);
+    expect(await cloud.requestsTo('/api/token/refresh')).toHaveLength(1);
   });
 });

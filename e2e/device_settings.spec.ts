@@ -182,6 +182,81 @@ test.describe('the device list and a device\'s settings', () => {
     expect(await bodiesOf(cloud, '/api/v1/device/update/not_display')).toEqual([`{"mac":"${LOCK_MAC}","uid":7}`]);
   });
 
+  test('configuration replies without device identity fill Param and Value; one naming another device, or one nobody asked for, changes nothing', async ({ page, cloud }) => {
+    await openDeviceList(page);
+    const settings = await openDevice(page, 'Front Door Lock');
+    const config = tile(settings, 'Device Config');
+    await config.locator('.iot-setting-tile-header').click();
+    await enterPin(page, DEMO_PIN);
+    await field(config, 'Param').fill('3');
+    const reply = (data: object) => cloud.post('/__test/realtime/send', { mac: LOCK_MAC, message: { event: 'device_config', data: { data } } });
+    // The dashboard beneath shows a device report that comes after the reply: by then the reply has been handled.
+    const handled = async (value: number) => {
+      await cloud.post('/__test/device/report', { deviceId: 3, value, unit: '%' });
+      await expect(page.locator('.iot-dashboard').getByTestId('device-card').filter({ hasText: 'Dining Dimmer' })).toContainText(`${value} %`);
+    };
+
+    await reply({ datas: [{ key: '8', val: '44' }] });
+    await handled(31);
+    await expect(field(config, 'Param')).toHaveValue('3');
+    await expect(field(config, 'Value')).toHaveValue('');
+
+    await cloud.post('/__test/gateway/settings-replies', { answer: false });
+    await config.getByRole('button', { name: 'GET', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    await expect.poll(async () => (await cloud.requestsTo('/api/v1/devicefunction/config/get')).filter((r) => r.status === 200).length).toBe(1);
+    await reply({ mac: LOCK_MAC, uid: 2, datas: [{ key: '3', val: '77' }] });
+    await handled(32);
+    await expect(field(config, 'Value')).toHaveValue('');
+    await reply({ datas: [{ key: '3', val: '5' }] });
+    await expect(field(config, 'Value')).toHaveValue('5');
+    await expect(field(config, 'Param')).toHaveValue('3');
+    // Its reply has come: the next one is nobody's.
+    await reply({ datas: [{ key: '3', val: '6' }] });
+    await handled(33);
+    await expect(field(config, 'Value')).toHaveValue('5');
+  });
+
+  test('a failed gateway lookup is asked again at the reload after "Hide" and at the next tap; meanwhile the page says why its buttons wait', async ({ page, cloud }, testInfo) => {
+    const LOOKUP = '/api/v1/gateway/1';
+    const lookups = async () => (await cloud.requestsTo(LOOKUP)).filter((r) => r.status !== null);
+    await openDeviceList(page);
+    await cloud.script(LOOKUP, [{ status: 500 }]);
+    let settings = await openDevice(page, 'Front Door Lock');
+    const codes = tile(settings, 'Setting Usercode');
+    await codes.locator('.iot-setting-tile-header').click();
+    const get = codes.getByRole('button', { name: 'GET', exact: true });
+    await expect(codes.getByRole('status')).toHaveText("The device's gateway could not be reached, so these buttons wait. Tap one to try again.");
+    await expect(get).toHaveClass(/waiting/);
+    await page.screenshot({ path: testInfo.outputPath('gateway-lookup-failed.png') });
+    // The reload after "Hide" asks again.
+    await tile(settings, 'Hide Device').locator('.iot-setting-tile-header').click();
+    await tile(settings, 'Hide Device').getByRole('button', { name: 'Hide', exact: true }).click();
+    await expect(get).not.toHaveClass(/waiting/);
+    await expect(get).toBeEnabled();
+    await expect(codes.getByRole('status')).toHaveCount(0);
+    expect((await lookups()).map((r) => r.status)).toEqual([500, 200]);
+    await tile(settings, 'Hide Device').getByRole('button', { name: 'Unhide' }).click();
+    await expect(tile(settings, 'Hide Device').getByRole('button', { name: 'Hide', exact: true })).toHaveClass(/grey/);
+
+    // Another opening fails once more; a tap on a waiting button asks again and sends nothing else.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).locator('.iot-setting-title')).toHaveText('All Device');
+    await cloud.post('/__test/requests/clear');
+    await cloud.script(LOOKUP, [{ status: 500 }]);
+    settings = await openDevice(page, 'Front Door Lock');
+    await tile(settings, 'Setting Usercode').locator('.iot-setting-tile-header').click();
+    const again = tile(settings, 'Setting Usercode').getByRole('button', { name: 'GET', exact: true });
+    await expect(again).toHaveClass(/waiting/);
+    await again.click();
+    await expect(again).not.toHaveClass(/waiting/);
+    await expect(again).toBeEnabled();
+    expect((await lookups()).map((r) => r.status)).toEqual([500, 200]);
+    expect(await cloud.requestsTo('/api/v1/devicefunction/doorlock/pass/get')).toHaveLength(0);
+    await again.click();
+    await expect(field(tile(settings, 'Setting Usercode'), 'Password')).toHaveValue('2580');
+  });
+
   test('gateway information: one card per gateway, one dot colour, version and time', async ({ page }, testInfo) => {
     await openMenu(page);
     const info = await openFromMenu(page, 'Gateway Information', 'Gateway Information');

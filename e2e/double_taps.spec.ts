@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoGatewayMacs } from '../cloud/seed/demo';
 import { demoVerificationCode } from '../cloud/camera/camera_seed';
-import { DEMO, emailStep, expect, openDialog, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { DEMO, emailStep, expect, openDialog, overlayNamed, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera, showToCamera } from './fake_camera';
 import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
 import * as gatewayCode from './gateway_code_steps';
@@ -540,7 +540,7 @@ table('macros', [
       await editor.getByRole('button', { name: 'Macro icon' }).click();
       await expect(page.getByRole('dialog', { name: 'Select Icon' })).toBeVisible();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      return page.getByRole('dialog', { name: 'Select Icon' });
+      return overlayNamed(page, 'Select Icon');
     },
     target: (sheet) => sheet.getByRole('button', { name: 'dining' }),
     async outcome(page, _sheet, cloud) {

@@ -110,6 +110,15 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
   await page.screenshot({ path });
 }
 
+/**
+ * The open dialog, alert or sheet that screen readers know by this name. The
+ * named element lives in the toolkit overlay's own shadow tree and holds none
+ * of the content; this is the overlay element, which holds it.
+ */
+export function overlayNamed(page: Page, name: string, role: 'dialog' | 'alertdialog' = 'dialog'): Locator {
+  return page.locator('ion-modal, ion-popover').filter({ has: page.getByRole(role, { name }) });
+}
+
 /** The open alert or dialog. */
 export function openDialog(page: Page): Locator {
   return page.locator('ion-modal.iot-dialog:not(.overlay-hidden)').last();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openDialog, pressBackKey, signIn, test, topPage } from './fixtures';
+import { projectEntries, projectField } from './project_filter';
 
 async function refusedPasswordAlert(page: Page) {
   await signIn(page, DEMO.email, 'wrongpass1');
@@ -64,8 +65,8 @@ test.describe('the back key closes the topmost thing', () => {
   test('with the project list open, back closes the list and leaves the unit list', async ({ page }) => {
     await signIn(page);
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(3);
-    await topPage(page).locator('ion-select').click();
-    await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    await projectField(page).click();
+    await expect(projectEntries(page).first()).toBeVisible();
     await pressBackKey(page);
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(topPage(page).getByText('Select home')).toBeVisible();

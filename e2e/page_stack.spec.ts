@@ -17,7 +17,8 @@ test('renamed, then another unit opened and closed: the first dashboard shows it
   await menu.getByRole('button', { name: 'Rename' }).click();
   await openDialog(page).locator('input').fill('Home One');
   await openDialog(page).getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await page.locator('ion-modal.iot-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(openDialog(page)).toHaveCount(0);
   const units = topPage(page).getByTestId('unit-card');
   await expect(units.filter({ hasText: 'Home One' })).toHaveCount(1);
 

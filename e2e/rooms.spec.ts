@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, topPage, type CloudControl } from './fixtures';
+import { expect, overlayNamed, signIn, test, topPage, type CloudControl } from './fixtures';
 
 // Rooms from the dashboard, as a new user finds them: a room made, filled
 // from the picker, its devices controlled and one taken out again.
@@ -110,7 +110,7 @@ test('a new room is made, filled from the picker, a thermostat taken out one req
   await room.getByRole('button', { name: 'Manage' }).click();
   await expect(room.getByRole('button', { name: 'Confirm' })).toBeVisible();
   await room.getByRole('button', { name: 'Delete Study AC' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Delete Device' });
+  const dialog = overlayNamed(page, 'Delete Device', 'alertdialog');
   await expect(dialog.getByText('Study AC')).toBeVisible();
   await page.waitForFunction(() => {
     const wrapper = document.querySelector('ion-modal.iot-dialog')?.shadowRoot?.querySelector('.modal-wrapper');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDashboard } from './settings_helpers';
-import { expect, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
+import { expect, overlayNamed, settledScreenshot, shownPage, test, type CloudControl } from './fixtures';
 
 // Scenes as a new user makes and uses them: the list, the editor, the device
 // picker and the control sheets in scene mode, against the stand-in cloud.
@@ -54,7 +54,7 @@ test('a new scene: name, icon, a dimmer at 40 % and a switch ON; saved, listed, 
   await expect(editor.getByText('Add scenes')).toBeVisible();
   await editor.getByPlaceholder('Enter scene name').fill('Evening');
   await editor.getByRole('button', { name: 'Select Icon' }).click();
-  await page.getByRole('dialog', { name: 'Select Icon' }).getByRole('button', { name: 'bed' }).click();
+  await overlayNamed(page, 'Select Icon').getByRole('button', { name: 'bed' }).click();
   await expect(editor.getByTestId('scene-icon')).toHaveAttribute('data-icon', 'bed');
 
   await pickDevice(page, editor, 'All', 'Dining Dimmer', testInfo.outputPath('device-picker.png'));
@@ -127,4 +127,46 @@ test('a stored scene gets the thermostat at Cool and 26 °C in one bulk request;
   const ac = dashboard.getByTestId('device-card').filter({ hasText: 'Bedroom AC' });
   await expect(ac).toContainText('26 °C');
   expect(await bodies(cloud, '/api/v1/scene/activate/1')).toEqual(['{}']);
+});
+
+test('a failed detail load never blanks the stored scene: "Save" waits for the detail; back and open again works', async ({ page, cloud }, testInfo) => {
+  const scenes = await openScenes(page);
+  await cloud.post('/__test/requests/clear');
+  await cloud.script('/api/v1/scene/1', [{ status: 500, body: { message: 'down' } }]);
+  await scenes.getByRole('button', { name: 'Edit Good Morning' }).click();
+  let editor = await shownPage(page);
+  await expect.poll(async () => (await cloud.requestsTo('/api/v1/scene/1')).map((r) => r.status)).toEqual([500]);
+  await expect(editor.getByTestId('task-row')).toHaveCount(2);
+  const save = editor.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await expect(editor.getByPlaceholder('Enter scene name')).toHaveValue('');
+  await settledScreenshot(page, testInfo.outputPath('scene-detail-failed.png'));
+
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await (await shownPage(page)).getByRole('button', { name: 'Edit Good Morning' }).click();
+  editor = await shownPage(page);
+  await expect(editor.getByPlaceholder('Enter scene name')).toHaveValue('Good Morning');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  const list = await shownPage(page);
+  await expect(list.getByRole('button', { name: 'Edit Good Morning' })).toBeVisible();
+  expect(await bodies(cloud, '/api/v1/scene/update/1')).toEqual(['{"scene_name":"Good Morning","image_name":"scene1","unit_user_id":1,"interval":100,"timer":100}']);
+});
+
+test('a device confirmed while its create runs cannot be picked again: one create, one member; the picker shows it is saving', async ({ page, cloud }, testInfo) => {
+  const scenes = await openScenes(page);
+  await scenes.getByRole('button', { name: 'Edit Good Morning' }).click();
+  const editor = await shownPage(page);
+  await expect(editor.getByTestId('task-row')).toHaveCount(2);
+  await cloud.script('/api/v1/scenedevice/create', [{ delayMs: 2500 }]);
+  const picker = await pickDevice(page, editor, 'Switch', 'Porch Light');
+  const sheet = await openSheet(page, 'Porch Light');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await sheetGone(page);
+  // While the create runs the picker stays, says it is saving, and takes no other choice.
+  await expect(picker.getByRole('status', { name: 'Saving' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Select Porch Light' })).toBeDisabled();
+  await settledScreenshot(page, testInfo.outputPath('picker-saving.png'));
+  const back = await shownPage(page);
+  await expect(back.getByTestId('task-row').filter({ hasText: 'Porch Light' })).toHaveCount(1);
+  expect(await cloud.requestsTo('/api/v1/scenedevice/create')).toHaveLength(1);
 });

@@ -17,6 +17,22 @@ export async function openDashboard(page: Page, unit = 'Unit A-101'): Promise<Lo
   return shownPage(page);
 }
 
+/** A page of the dashboard's action bar ("Scene", "Room", "Macro"), once the dashboard has slid away. */
+export async function openFromDashboard(page: Page, button: 'Scene' | 'Room' | 'Macro', heading: string): Promise<Locator> {
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: button, exact: true }).click();
+  await pageHasLeft(page, '.iot-dashboard');
+  await expect(topPage(page).getByText(heading, { exact: true }).first()).toBeVisible();
+  return shownPage(page);
+}
+
+/** The room screen with the first room's tiles in. */
+export async function openRoomScreen(page: Page): Promise<Locator> {
+  const room = await openFromDashboard(page, 'Room', 'Room');
+  await expect(room.getByTestId('device-card').first()).toBeVisible();
+  return room;
+}
+
 export async function openMenu(page: Page, unit = 'Unit A-101') {
   await openDashboard(page, unit);
   await topPage(page).getByRole('button', { name: 'Settings' }).click();

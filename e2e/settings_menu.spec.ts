@@ -1,4 +1,4 @@
-import { expect, openDialog, pressBackKey, storedValues, test, topPage } from './fixtures';
+import { expect, openDialog, overlayNamed, pressBackKey, storedValues, test, topPage } from './fixtures';
 import { openMenu, tapOutside } from './settings_helpers';
 
 test.describe('the settings menu', () => {
@@ -15,6 +15,32 @@ test.describe('the settings menu', () => {
     const tab = await opened;
     await expect(tab).toHaveURL(/\/docs\/privacy-policy\.pdf$/);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('a double tap on a document opens it once', async ({ page }) => {
+    // Every tab the app asks for is counted, whether or not the browser shows it.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      const opened: string[] = [];
+      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+      window.open = (...args: Parameters<typeof window.open>) => {
+        opened.push(String(args[0]));
+        return open(...args);
+      };
+    });
+    const menu = await openMenu(page);
+    const tab = page.context().waitForEvent('page');
+    // A finger's double tap: the second tap 150 ms after the first, when the first has opened its tab.
+    await menu.getByRole('button', { name: 'Help' }).evaluate(async (entry: HTMLElement) => {
+      entry.click();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      entry.click();
+    });
+    await expect(await tab).toHaveURL(/\/docs\/help\.pdf$/);
+    expect(await page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs)).toEqual([
+      expect.stringMatching(/\/docs\/help\.pdf$/),
+    ]);
+    expect(page.context().pages()).toHaveLength(2);
   });
 
   test('"Macro Setting" opens the gateway\'s macro list; back returns to the menu', async ({ page }) => {
@@ -40,7 +66,7 @@ test.describe('the settings menu', () => {
     await expect(dialog.locator('input')).toHaveValue('Villa Sev');
     await page.screenshot({ path: testInfo.outputPath('rename.png') });
     await dialog.getByRole('button', { name: 'Confirm' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Rename failed' });
+    const alert = overlayNamed(page, 'Rename failed', 'alertdialog');
     await expect(alert).toContainText('Only the owner of the unit can rename it');
     await alert.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).getByText('Select home')).toBeVisible();
@@ -59,14 +85,14 @@ test.describe('the settings menu', () => {
     await tapOutside(page);
     await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
     await menu.getByRole('button', { name: 'Leave Unit' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    const dialog = overlayNamed(page, 'Warning');
     await expect(dialog).toContainText('this will delete you from this room type "CONFIRM DELETE" to confirm.');
     await dialog.locator('input').fill('CONFIRM DELETE ');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(dialog.getByText('confirm text not correct')).toBeVisible();
     await dialog.locator('input').fill('CONFIRM DELETE');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Leave success' });
+    const alert = overlayNamed(page, 'Leave success', 'alertdialog');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(topPage(page).getByText('Select home')).toBeVisible();
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(2);
@@ -81,7 +107,7 @@ test.describe('the settings menu', () => {
   test('sign-out leaves no token, keeps the chosen unit and the user id, and the sign-in alone', async ({ page }) => {
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Logout' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'do you want to logout?' });
+    const alert = overlayNamed(page, 'do you want to logout?', 'alertdialog');
     await alert.getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).locator('input[aria-label="Email"]')).toBeVisible();
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);

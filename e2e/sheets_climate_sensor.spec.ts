@@ -95,6 +95,22 @@ test.describe('from the dashboard', () => {
     expect(await commandsReceived(cloud)).toHaveLength(6);
   });
 
+  test('the air conditioner: "+" pressed just before the back key closes the sheet still reaches its member, once', async ({ page, cloud }) => {
+    const dashboard = await openDashboard(page);
+    const tile = tileOf(dashboard, 'Bedroom AC');
+    await expect(tile).toContainText('25 °C');
+    await tile.click();
+    const sheet = await openSheet(page, 'Bedroom AC');
+    await expect(sheet.locator('[aria-busy="false"]')).toHaveCount(1);
+    await clearCommands(cloud);
+    // The user's last change counts: the step goes out although the sheet closes before the dial has moved.
+    await sheet.getByRole('button', { name: '+' }).click();
+    await pressBackKey(page);
+    await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(0);
+    await expect(tile).toContainText('26 °C');
+    expect(await commandsReceived(cloud)).toEqual([AC.temperature(26)]);
+  });
+
   test('a sensor sheet shows status and battery as the tile had them; a later report moves the tile, not the open sheet; no frame', async ({ page, cloud }, testInfo) => {
     const dashboard = await openDashboard(page);
     const sensors = dashboard.getByTestId('sensor-tiles');

@@ -24,8 +24,8 @@ function tile(dashboard: Locator, name: string) {
 /** Taps a tile and waits until its sheet has slid in. */
 async function openSheet(page: Page, dashboard: Locator, name: string) {
   await tile(dashboard, name).click();
-  const sheet = page.locator('ion-modal.iot-device-sheet').getByRole('dialog', { name });
-  await expect(sheet).toBeVisible();
+  const sheet = page.locator('ion-modal.iot-device-sheet').filter({ has: page.getByRole('dialog', { name }) });
+  await expect(sheet.getByRole('dialog', { name })).toBeVisible();
   await expect(page.locator('ion-modal.iot-device-sheet.show-modal')).toHaveCount(1);
   // Until the sheet has slid in, a tap at a place measured on it may land elsewhere.
   await sheet.locator('header').click({ trial: true });
@@ -154,7 +154,7 @@ test.describe('the control sheets', () => {
     const dashboard = await openDashboard(page);
     await tile(dashboard, 'Colour Lamp').dblclick();
     await expect(page.locator('ion-modal.iot-device-sheet').getByRole('dialog', { name: 'Colour Lamp' })).toBeVisible();
-    await page.locator('ion-modal.iot-device-sheet').getByRole('dialog').locator('header').click({ trial: true });
+    await page.locator('ion-modal.iot-device-sheet').locator('header').click({ trial: true });
     await expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(1);
     await backClosesSheetOnly(page, dashboard);
   });

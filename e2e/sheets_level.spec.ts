@@ -95,11 +95,12 @@ benchTest.describe('the dimmer and curtain sheets opened live', () => {
   // One after the other in one worker, which builds the bench once.
   benchTest.describe.configure({ mode: 'default' });
 
-  for (const { entry, name, title, start, uid } of [
-    { entry: 'Dimmer live', name: 'Dining Dimmer', title: 'Brightness', start: '60%', uid: 4 },
-    { entry: 'Curtain live', name: 'Bedroom Curtain', title: 'Shutter', start: '99%', uid: 6 },
+  // Every release of the dimmer is a command; the curtain sends at changes of the level, and a second tap at the same place changes nothing.
+  for (const { entry, name, title, start, uid, frames } of [
+    { entry: 'Dimmer live', name: 'Dining Dimmer', title: 'Brightness', start: '60%', uid: 4, frames: 2 },
+    { entry: 'Curtain live', name: 'Bedroom Curtain', title: 'Shutter', start: '99%', uid: 6, frames: 1 },
   ]) {
-    benchTest(`${entry}: a double tap on the bar sends once; no "Cancel" or "Confirm"; back closes the sheet only and hands nothing back`, async ({ page, cloud }) => {
+    benchTest(`${entry}: a double tap on the bar sends ${frames === 1 ? 'once' : 'at each release'}; no "Cancel" or "Confirm"; back closes the sheet only and hands nothing back`, async ({ page, cloud }) => {
       await openBench(page, cloud);
       const sheet = await openFromBench(page, entry, name);
       await expect(sheet.getByText(start, { exact: true })).toBeVisible();
@@ -113,11 +114,12 @@ benchTest.describe('the dimmer and curtain sheets opened live', () => {
       const level = Number((await bar.getAttribute('aria-valuenow')) ?? '');
       expect(Math.abs(level - 25)).toBeLessThanOrEqual(2);
       await expect(sheet.getByText(`${level}%`, { exact: true })).toBeVisible();
-      await expect.poll(() => commandsReceived(cloud)).toEqual([`{"uid":${uid},"cid":1,"mac":"${MAC}","val":${level}}`]);
+      const sent = Array.from({ length: frames }, () => `{"uid":${uid},"cid":1,"mac":"${MAC}","val":${level}}`);
+      await expect.poll(() => commandsReceived(cloud)).toEqual(sent);
 
       await backClosesTheSheetOnly(page);
       await expect(results(page)).toHaveCount(0);
-      expect(await commandsReceived(cloud)).toHaveLength(1);
+      expect(await commandsReceived(cloud)).toHaveLength(frames);
     });
   }
 });

@@ -57,6 +57,24 @@ test.describe('signing in', () => {
     expect((await storedValues(page))['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
   });
 
+  test('an e-mail step left unanswered fails after the time-out as a lost connection does; "Confirm" then works again', async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    const MAIL = '/api/account/standalone/loginmail';
+    await cloud.script(MAIL, [{ status: 200, body: { status: 200 }, delayMs: 45_000 }]);
+    await page.goto('/');
+    const failed = page.waitForEvent('console', { predicate: (line) => line.text().includes(MAIL), timeout: 45_000 });
+    await emailStep(page, DEMO.email);
+    const confirm = topPage(page).getByRole('button', { name: 'Confirm' });
+    // Taps while the request is under way send nothing more.
+    for (let tap = 0; tap < 3; tap += 1) await confirm.click({ force: true });
+    expect((await failed).text()).toBe(`sign-in e-mail step: POST ${MAIL} no answer timeout of 30000ms exceeded`);
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    expect(await cloud.requestsTo(MAIL)).toHaveLength(1);
+    await confirm.click();
+    await expect(topPage(page).getByText('Change password')).toBeVisible();
+    expect(await cloud.requestsTo(MAIL)).toHaveLength(2);
+  });
+
   test.describe('form rules', () => {
     for (const [email, message] of [
       ['', 'please enter your email'],

@@ -1,17 +1,12 @@
 import { DEMO, emailStep, expect, openDialog, signIn, storedValues, test, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
+import { chooseProject, projectEntries, projectField } from './project_filter';
 
 async function unitList(page: Page) {
   await signIn(page);
   const units = topPage(page);
   await expect(units.getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
   return units;
-}
-
-async function chooseProject(page: Page, name: string) {
-  await topPage(page).locator('ion-select').click();
-  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 async function openDrawer(page: Page) {
@@ -24,14 +19,14 @@ async function openDrawer(page: Page) {
 test.describe('the unit list', () => {
   test('the drop-down lists "All" and each project once, and filters the cards', async ({ page }) => {
     const units = await unitList(page);
-    await expect(units.locator('ion-select')).toHaveJSProperty('value', 'All');
+    await expect(projectField(page)).toHaveText('All');
     await chooseProject(page, 'Hilltop Gardens');
     await expect(units.getByTestId('unit-card')).toHaveText(['Villa 7']);
     await chooseProject(page, 'Riverside Residence');
     await expect(units.getByTestId('unit-card')).toHaveText(['Unit A-101', 'Unit A-102']);
-    await units.locator('ion-select').click();
-    await expect(page.locator('ion-popover ion-item')).toHaveText(['All', 'Riverside Residence', 'Hilltop Gardens']);
-    await page.locator('ion-popover ion-item').filter({ hasText: 'All' }).click();
+    await projectField(page).click();
+    await expect(projectEntries(page)).toHaveText(['All', 'Riverside Residence', 'Hilltop Gardens']);
+    await projectEntries(page).filter({ hasText: 'All' }).click();
     await expect(units.getByTestId('unit-card')).toHaveCount(3);
   });
 
@@ -47,7 +42,7 @@ test.describe('the unit list', () => {
     await topPage(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(topPage(page).getByText('Select home')).toBeVisible();
     await expect(topPage(page).getByTestId('unit-card')).toHaveText(['Villa 7']);
-    await expect(topPage(page).locator('ion-select')).toHaveJSProperty('value', 'Hilltop Gardens');
+    await expect(projectField(page)).toHaveText('Hilltop Gardens');
   });
 
   test('a tap on a unit card stores the chosen unit and opens its dashboard route', async ({ page, cloud }) => {

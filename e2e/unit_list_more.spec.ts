@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openDialog, signIn, storedValues, test, topPage } from './fixtures';
+import { expect, openDialog, pressBackKey, signIn, storedValues, test, topPage } from './fixtures';
 import { pullDown } from './bad_answer_checks';
 
 const NAMES = ['Unit A-101', 'Unit A-102', 'Villa 7'];
@@ -88,6 +88,26 @@ test.describe('the unit list, further', () => {
     const paths = (await cloud.requests()).map((r) => r.path);
     expect(paths.filter((p) => p.startsWith('/api/v1/user/delete/'))).toHaveLength(1);
     expect(paths.filter((p) => p.startsWith('/api/account/delete/'))).toHaveLength(1);
+  });
+
+  test('a completed deletion forgets the tokens at once; the back key on its alert leads to the sign-in too, and the next start opens it', async ({ page }) => {
+    await unitList(page);
+    const dialog = await askForDeletion(page);
+    await dialog.locator('input').fill('CONFIRM DELETE');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    const success = page.locator('ion-modal.iot-alert-success');
+    await expect(success.getByRole('heading')).toHaveText('Delete account success');
+    const stored = await storedValues(page);
+    expect(stored['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
+    expect(stored['IotLocalStorageDataKey.RefreshToken']).toBeUndefined();
+    await pressBackKey(page);
+    await expect(page.locator('ion-modal.iot-dialog')).toHaveCount(0);
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await page.reload();
+    await expect(topPage(page).getByText('Domivo')).toBeVisible();
+    await expect(topPage(page).getByText('Select home')).toHaveCount(0);
+    expect((await storedValues(page))['IotLocalStorageDataKey.AccessToken']).toBeUndefined();
   });
 
   test('a refused user deletion shows its texts, sends no account deletion and keeps the sign-in', async ({ page, cloud }) => {

@@ -1,5 +1,6 @@
 import { expect, openDialog, pressBackKey, storedValues, test, topPage } from './fixtures';
 import { alertTitle, backArrow, cards, openFromDrawer, settled } from './unit_admin_helpers';
+import { chooseProject, projectField } from './project_filter';
 import type { Page } from '@playwright/test';
 
 const OWNED = ['Unit A-101', 'Unit A-102'];
@@ -110,14 +111,12 @@ test.describe('unit members', () => {
   test('the page keeps its own project choice across openings; the unit list keeps its own', async ({ page }) => {
     await openFromDrawer(page, 'Add User');
     await expect(cards(page)).toHaveText(OWNED);
-    await topPage(page).locator('ion-select').click();
-    await page.locator('ion-popover ion-item').filter({ hasText: 'Riverside Residence' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await chooseProject(page, 'Riverside Residence');
     await backArrow(page);
     await expect(cards(page)).toHaveText(['Unit A-101', 'Unit A-102', 'Villa 7']);
-    await expect(topPage(page).locator('ion-select')).toHaveJSProperty('value', 'All');
+    await expect(projectField(page)).toHaveText('All');
     await page.locator('ion-menu.show-menu').getByText('Add User', { exact: true }).click();
     await expect(topPage(page).getByText('Select unit to add user')).toBeVisible();
-    await expect(topPage(page).locator('ion-select')).toHaveJSProperty('value', 'Riverside Residence');
+    await expect(projectField(page)).toHaveText('Riverside Residence');
   });
 });

@@ -10,11 +10,15 @@ import type { AppNavigator } from './navigation/navigator';
 import { Pages } from './pages';
 import { DeviceStatusListState } from './iot/model/deviceStatus';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
-import { usePreferencesInMemory } from './test/memory_preferences';
+import { usePreferencesInMemory, type MemoryPreferences } from './test/memory_preferences';
+import { findOverlay } from './test/overlay_queries';
+import { Session } from './iot/helper/session';
+import { SessionEnd } from './iot/helper/session_end';
 
 setupIonicReact({ mode: 'md' });
 
 const ACCESS = storageKeyOf(IotLocalStorageDataKey.AccessToken);
+const REFRESH = storageKeyOf(IotLocalStorageDataKey.RefreshToken);
 
 let consoleError: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -28,11 +32,15 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+let prefs: MemoryPreferences;
+let statusStore: DeviceStatusListState;
+
 function start(initial: Record<string, string> = {}): AppNavigator {
-  usePreferencesInMemory(initial);
+  prefs = usePreferencesInMemory(initial);
+  statusStore = new DeviceStatusListState();
   const navigator = createNavigator();
   render(
-    <DeviceStatusProvider store={new DeviceStatusListState()}>
+    <DeviceStatusProvider store={statusStore}>
       <MyApp navigator={navigator} />
     </DeviceStatusProvider>,
   );
@@ -105,7 +113,7 @@ describe('named routes', () => {
 
 /** A button of the open alert. */
 async function alertButton(text: string): Promise<HTMLElement> {
-  return within(await screen.findByRole('alertdialog')).getByText(text);
+  return within(await findOverlay('alertdialog')).getByText(text);
 }
 
 describe('the outcome alert on the page stack', () => {
@@ -166,5 +174,29 @@ describe('the outcome alert on the page stack', () => {
     });
     expect(navigator.pageCount()).toBe(1);
     await waitFor(() => expect(topPageText()).toContain('Domivo'));
+  });
+});
+
+describe('a session that the backend ends', () => {
+  it('leaves the sign-in screen as the only page, with both tokens and the live statuses gone, in one console line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigator = start({ [ACCESS]: 'access-J4MH', [REFRESH]: 'refresh-Q8ZD', email: 'demo@example.com' });
+    expect(await screen.findByText('Select home', undefined, { timeout: 5000 })).toBeTruthy();
+    await act(async () => {
+      void navigator.pushNamed('/Iot/MenuSetting');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const reset = vi.spyOn(statusStore, 'reset');
+    await act(async () => {
+      SessionEnd.refused(Session.current());
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(topPageText()).toContain('Domivo'));
+    expect(navigator.pageCount()).toBe(1);
+    expect(navigator.topPage().screen).toBe(Pages.Sign_in);
+    expect([...prefs.values.keys()]).toEqual(['email']);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['session: the backend refused the refresh token; signing out']]);
+    warn.mockRestore();
   });
 });

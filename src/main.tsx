@@ -14,6 +14,7 @@ import { BuildSettings } from './config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
 import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
+import { useEndedSession } from './iot/screen/ended_session';
 import { AppNavigator } from './navigation/navigator';
 import { FirstPageHost } from './navigation/first_page';
 import { NavigationShell, OverlayHost } from './navigation/navigation_shell';
@@ -153,6 +154,7 @@ function useLaterRouter(): PageRouterComponent | undefined {
 export function MyApp({ navigator }: { navigator?: AppNavigator }) {
   appNavigator ??= navigator ?? createNavigator();
   const nav = navigator ?? appNavigator;
+  useEndedSession(nav);
   const PageRouter = useLaterRouter();
   return (
     <IonApp>

@@ -40,6 +40,8 @@ export class GatewaySimulator {
   private settings!: DeviceSettingsMemory;
   /** Whether the gateways answer code and configuration requests at all. */
   private settingsReplies = true;
+  /** Whether those replies name the device ("mac" and "uid"), which the usual reply does not. */
+  private settingsReplyIdentity = false;
 
   constructor(
     state: CloudState,
@@ -60,6 +62,7 @@ export class GatewaySimulator {
     this.offline = new Set();
     this.settings = new DeviceSettingsMemory(state.devices);
     this.settingsReplies = true;
+    this.settingsReplyIdentity = false;
   }
 
   /** A device added after the last reset starts in its seed state. */
@@ -150,6 +153,19 @@ export class GatewaySimulator {
     this.settingsReplies = on;
   }
 
+  /** Whether code and configuration replies name the device, as some backends add (until the next reset). */
+  setSettingsReplyIdentity(on: boolean): void {
+    this.settingsReplyIdentity = on;
+  }
+
+  /**
+   * The inner "data" of a code or configuration reply: only the values, as a
+   * gateway sends them, or with the device's "mac" and "uid" in front.
+   */
+  private replyData(gateway: GatewayRecord, device: DeviceRecord, values: Record<string, unknown>): Record<string, unknown> {
+    return this.settingsReplyIdentity ? { mac: gateway.macAddress, uid: device.uid, ...values } : values;
+  }
+
   /** A lock's codes and a device's raw parameters, as the gateway holds them. */
   settingsOf(deviceId: number): DeviceSettingsView {
     return this.settings.view(deviceId);
@@ -192,7 +208,7 @@ export class GatewaySimulator {
       if (!this.settingsReplies) return;
       this.sendToRoom(gateway.macAddress, {
         event: 'device_user_code',
-        data: { data: { mac: gateway.macAddress, uid: device.uid, code } },
+        data: { data: this.replyData(gateway, device, { code }) },
       });
     });
   }
@@ -204,7 +220,7 @@ export class GatewaySimulator {
       if (!this.settingsReplies) return;
       this.sendToRoom(gateway.macAddress, {
         event: 'device_config',
-        data: { data: { mac: gateway.macAddress, uid: device.uid, datas: [{ key, val: parameter.val }] } },
+        data: { data: this.replyData(gateway, device, { datas: [{ key, val: parameter.val }] }) },
       });
     });
   }

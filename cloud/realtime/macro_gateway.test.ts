@@ -70,6 +70,14 @@ describe('the gateway macros', () => {
     });
     expect((await renamedSchedule).data.data[0]).toMatchObject({ title: '!@_date_Sunrise', macro: 'Sunrise' });
 
+    // What the phone's copy lacked comes as null: the gateway keeps its own values.
+    const kept = message(socket, 'gateway_macros', 'macrosEdit');
+    await send('detail_macros', {
+      title: 'Sunrise', new_title: 'Sunrise', enabled: null, duration_type: null, duration: null, invisible: null, enabled_notifications: null,
+      trigger_timeout: null, icon_name: 'dining', if: [], then: [],
+    });
+    expect((await kept).data.data[0]).toMatchObject({ title: 'Sunrise', enabled: 1, enabled_notifications: ['pns'], duration: 0, icon_name: 'dining' });
+
     const gone = message(socket, 'gateway_macros', 'macrosDelete');
     await send('delete_macros', { title: 'Night', delete: 'macro' });
     expect((await gone).data.data).toEqual([{ aid: night.aid }]);

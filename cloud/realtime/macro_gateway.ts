@@ -261,8 +261,9 @@ export class MacroGateways {
     const then = listOf(body, 'then').map(componentOf);
     const oldTitle = macro.title as string;
     macro.title = newTitle;
-    macro.enabled = flagOf(body.enabled, 'enabled');
-    for (const key of OPTION_KEYS) if (key in body) macro[key] = structuredClone(body[key]);
+    // A value sent as null is one the phone's copy lacked: the gateway keeps its own.
+    if (body.enabled !== null) macro.enabled = flagOf(body.enabled, 'enabled');
+    for (const key of OPTION_KEYS) if (key in body && body[key] !== null) macro[key] = structuredClone(body[key]);
     macro.icon_name = body.icon_name;
     macro.triggers = triggers;
     macro.scene = { comps: then };

@@ -66,15 +66,20 @@ describe('the administrator PIN', () => {
 });
 
 describe('door-lock codes', () => {
-  it('the gateway keeps a set code and answers a read naming the lock', async () => {
+  it('the gateway keeps a set code and answers a read with the code alone, or naming the lock when asked to', async () => {
     const socket = await session.appSocket();
     socket.emit('join_room', { mac: LOCK.mac });
     await asDemo('/api/v1/devicefunction/doorlock/pass/set', { ...LOCK, userID: 4, password: '4321' });
     await clientListener(socket, 'device_user_code');
     const reply = clientListener(socket, 'device_user_code');
     await asDemo('/api/v1/devicefunction/doorlock/pass/get', { ...LOCK, userID: 4 });
-    expect((await reply).data.data).toEqual({ mac: LOCK.mac, uid: 7, code: '4321' });
+    expect((await reply).data.data).toEqual({ code: '4321' });
     expect((await session.cloud.get('/__test/device/6/settings')).json.codes['4']).toBe('4321');
+
+    await session.cloud.post('/__test/gateway/settings-replies', { body: { identity: true } });
+    const named = clientListener(socket, 'device_user_code');
+    await asDemo('/api/v1/devicefunction/doorlock/pass/get', { ...LOCK, userID: 4 });
+    expect((await named).data.data).toEqual({ mac: LOCK.mac, uid: 7, code: '4321' });
   });
 
   it.each([
@@ -83,6 +88,17 @@ describe('door-lock codes', () => {
     ['a slot beyond 10', { ...LOCK, userID: 11 }, 400],
   ])('reading the codes of %s is refused', async (_, body, status) => {
     expect((await asDemo('/api/v1/devicefunction/doorlock/pass/get', body)).status).toBe(status);
+  });
+});
+
+describe('configuration replies', () => {
+  it('a parameter read is answered with its first entry, key and value, naming no device', async () => {
+    const socket = await session.appSocket();
+    socket.emit('join_room', { mac: LOCK.mac });
+    await unlock();
+    const reply = clientListener(socket, 'device_config');
+    await asDemo('/api/v1/devicefunction/config/get', { ...LOCK, key: '3' });
+    expect((await reply).data).toEqual({ data: { datas: [{ key: '3', val: '5' }] } });
   });
 });
 

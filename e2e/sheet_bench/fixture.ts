@@ -37,15 +37,18 @@ export async function clearCommands(cloud: CloudControl): Promise<void> {
 /** The open control sheet, once it has stopped sliding in. */
 export async function openSheet(page: Page, name: string): Promise<Locator> {
   const sheet = page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
-  const body = sheet.getByRole('dialog', { name });
-  await expect(body).toBeVisible();
-  let last = await body.boundingBox();
+  // The named frame that slides in; the sheet's content is held by the overlay element.
+  const frame = sheet.getByRole('dialog', { name });
+  await expect(frame).toBeVisible();
+  let last = await frame.boundingBox();
   for (;;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const box = await body.boundingBox();
+    const box = await frame.boundingBox();
     if (box && last && box.y === last.y && box.height === last.height) break;
     last = box;
   }
+  // The content the sheet draws (the toolkit's own drag handle is not part of it).
+  const body = sheet.filter({ has: page.getByRole('dialog', { name }) }).locator('.ion-page');
   // Until the sheet has slid in, a tap at a place measured on it may land elsewhere.
   await body.locator('header').click({ trial: true });
   return body;

@@ -15,6 +15,9 @@ function env(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const WHOLE_NUMBER = /^\d+$/;
+
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
@@ -33,6 +36,16 @@ export const BuildSettings = {
   /** Where the push service's legacy send endpoint and phone connections live. */
   pushServiceUrl(): string {
     return withoutTrailingSlash(env('VITE_PUSH_SERVICE_URL') || BuildSettings.backendBaseUrl());
+  },
+
+  /**
+   * How long a backend request may take before it fails as a lost connection
+   * would: `VITE_REQUEST_TIMEOUT_MS` (milliseconds, a whole number above 0), or 30 s.
+   */
+  requestTimeoutMs(): number {
+    const text = env('VITE_REQUEST_TIMEOUT_MS');
+    const value = WHOLE_NUMBER.test(text) ? Number(text) : Number.NaN;
+    return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
   },
 
   /** The push service's server key; empty when the build has none. */

@@ -43,6 +43,7 @@ async function pushToPreviousPhone(to: string | null, serverKey: string): Promis
   }
   await axios.post(`${BuildSettings.pushServiceUrl()}/fcm/send`, pushMessageBody(to, model), {
     headers: { 'content-type': 'application/json; charset=utf-8', Authorization: `key=${serverKey}` },
+    timeout: BuildSettings.requestTimeoutMs(),
     responseType: 'text',
     transformResponse: (text: unknown) => text,
     validateStatus: () => true,

@@ -27,7 +27,7 @@ export function PasswordField(props: {
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
       />
       <button type="button" className="iot-sign-in-eye" aria-label={`Show ${props.label.toLowerCase()} while held`} {...eye}>
-        <IonIcon icon={props.hidden ? eyeOffOutline : eyeOutline} />
+        <IonIcon icon={props.hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </button>
     </SignInField>
   );

@@ -26,7 +26,7 @@ export function SignInFrame({
           {onBack && (
             <IonButtons slot="start">
               <IonButton onClick={onBack} aria-label="Back">
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -21,7 +21,7 @@ export default function sign_up() {
         <IonToolbar className="iot-clear-bar">
           <IonButtons slot="start">
             <IonButton onClick={state.close} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="iot-title-centred">Register</IonTitle>

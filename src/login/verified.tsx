@@ -133,7 +133,7 @@ export default function VerifiedScreen() {
             }}
           />
           <button type="button" className="iot-sign-in-eye" aria-label="Show password while held" {...eye}>
-            <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} />
+            <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         </SignInField>
         <button type="submit" className="iot-sign-in-confirm">

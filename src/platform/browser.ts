@@ -1,25 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import type { BrowserPort } from './browser_port';
+import { retryingLoad } from './retrying_load';
+import { webBrowser } from './web/browser_web';
 
-/** Opens web addresses outside the app. */
-export const ExternalBrowser = {
-  /**
-   * Opens the address in the system browser (native) or a new tab (web),
-   * without an in-app view or extra headers. Throws "Could not launch " and
-   * the address when it cannot.
-   */
-  async open(address: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      const { Browser } = await import('@capacitor/browser');
-      try {
-        await Browser.open({ url: address });
-      } catch {
-        throw new Error(`Could not launch ${address}`);
-      }
-      return;
-    }
-    // "noopener" would make window.open return null, so the new tab's opener is cleared by hand.
-    const opened = window.open(address, '_blank');
-    if (!opened) throw new Error(`Could not launch ${address}`);
-    opened.opener = null;
-  },
+export type { BrowserPort } from './browser_port';
+
+// The web side is small and opens its tab within the tap itself; the phone's plugin loads when first needed.
+const loadNative = retryingLoad((): Promise<BrowserPort> => import('./native/browser_native').then((m) => m.nativeBrowser));
+
+/** The system browser on a phone, a new tab on the web. */
+export const ExternalBrowser: BrowserPort = {
+  open: async (address) => (Capacitor.isNativePlatform() ? (await loadNative()).open(address) : webBrowser.open(address)),
 };

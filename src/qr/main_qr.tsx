@@ -58,7 +58,7 @@ export default function main_qr() {
               <p className="qr-expired">
                 your qr code is expired
                 <button type="button" className="qr-refresh" aria-label="New qr code" onClick={qr.refreshCode}>
-                  <IonIcon icon={refreshOutline} />
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
                 </button>
               </p>
             ) : (
@@ -70,7 +70,7 @@ export default function main_qr() {
         <OwnedUnitCards units={units} filter={transferProjects} onOpen={() => void navigator.push({ screen: QrScannerScreen })} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="qr-fab" aria-label="QR code" onClick={qr.pressQrButton}>
-            <IonIcon icon={qrCodeOutline} />
+            <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -40,7 +40,7 @@ export function BackButton({ onBack }: { onBack?: () => void }) {
   if (!onBack) return null;
   return (
     <IonButton onClick={onBack} aria-label="Back">
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

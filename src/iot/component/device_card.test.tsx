@@ -7,6 +7,7 @@ import { DeviceStatusProvider } from '../model/device_status_context';
 import { tileFrames } from '../model/frame_batch';
 import { DeviceCard, type DeviceCardProps } from './device_card';
 import { signInApp, startSignedInCloud } from './sheets/sheet_test_cloud';
+import { findOverlay } from '../../test/overlay_queries';
 
 // The seed's dimmer on gateway 1, and the neighbour's gateway (4), which the demo account may not read.
 const DIMMER: DeviceCardProps = { gatewayId: 1, functionId: 24, name: 'Dining Dimmer', cid: 1, uid: 4, deviceId: 3 };
@@ -79,7 +80,7 @@ describe('DeviceCard', () => {
     report(store, 3, 42, '%');
     fireEvent.click(card());
     fireEvent.click(card());
-    expect(await screen.findByRole('dialog', { name: 'Dining Dimmer' })).toBeTruthy();
+    expect(await findOverlay('dialog', 'Dining Dimmer')).toBeTruthy();
     expect(screen.getByText('42%')).toBeTruthy();
     await waitFor(async () => {
       const asked = (await cloud.get('/__test/requests')).json as { path: string }[];

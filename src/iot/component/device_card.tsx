@@ -25,8 +25,8 @@ export interface DeviceCardProps {
 /** The grey spinner a tile shows while it waits; it cannot be tapped. */
 export function DeviceCardWaiting({ name }: { name: string }) {
   return (
-    <div className="iot-device-card iot-device-card-waiting" data-testid="device-card" aria-busy="true" aria-label={name}>
-      <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+    <div className="iot-device-card iot-device-card-waiting" data-testid="device-card" role="group" aria-busy="true" aria-label={name}>
+      <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
     </div>
   );
 }
@@ -78,13 +78,13 @@ export function DeviceCard({ gatewayId, functionId, name, cid, uid, deviceId }: 
       {look.sceneRow ? (
         <span className="iot-device-card-row">
           {icon}
-          <span className="iot-device-card-name" style={nameStyle}>
+          <span className="iot-device-card-name iot-clamped-name" style={nameStyle}>
             {name}
           </span>
         </span>
       ) : (
         <>
-          <span className="iot-device-card-name" style={nameStyle}>
+          <span className="iot-device-card-name iot-clamped-name" style={nameStyle}>
             {name}
           </span>
           <span className="iot-device-card-row">

@@ -5,6 +5,7 @@ import { DeviceStatusListState } from '../model/deviceStatus';
 import { DeviceStatusProvider } from '../model/device_status_context';
 import { tileFrames } from '../model/frame_batch';
 import { DeviceThermostatCard, type DeviceThermostatCardProps } from './device_thermostat_card';
+import { findOverlay } from '../../test/overlay_queries';
 
 const AC: DeviceThermostatCardProps = { groupKey: '9', fanDeviceId: 8, modeDeviceId: 9, temperatureDeviceId: 10, name: 'Bedroom AC' };
 
@@ -24,7 +25,7 @@ function renderCard(props: DeviceThermostatCardProps) {
       store.handleNewInformation({ event: 'device_event', data: { device_id, value, unit } });
       tileFrames.flush();
     });
-  return { ...harness, report };
+  return { ...harness, report, store };
 }
 
 const card = () => screen.getByTestId('device-card');
@@ -66,11 +67,31 @@ describe('DeviceThermostatCard', () => {
     report(10, 250, '°C');
     fireEvent.click(card());
     fireEvent.click(card());
-    const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
+    const sheet = await findOverlay('dialog', 'Bedroom AC');
     expect(overlaysDrawn()).toBe(1);
     // 250 is a stored set point in tenths.
     expect(within(sheet).getByRole('meter', { name: 'Set temperature' }).getAttribute('aria-valuenow')).toBe('25');
     expect(within(sheet).getByRole('slider', { name: 'Fan Speed' }).getAttribute('aria-valuenow')).toBe('2');
     expect(within(sheet).getByRole('button', { name: 'Heat' }).getAttribute('aria-pressed')).toBe('true');
   });
+
+  it('a group without one of its members shows its tile, follows the others and opens nothing at a tap', async () => {
+    const { report, store, overlaysDrawn, settledPage } = renderCard({ ...AC, temperatureDeviceId: undefined });
+    await settledPage();
+    expect(card().getAttribute('aria-busy')).toBeNull();
+    expect(screen.getByText('Bedroom AC')).toBeTruthy();
+    report(8, 2);
+    report(9, 0);
+    expect(card().style.backgroundColor).toBe('rgb(155, 155, 155)');
+    // A status that names no device is no member's.
+    act(() => {
+      store.handleNewInformation({ event: 'device_event', data: { device_id: null, value: 30, unit: '°C' } });
+      tileFrames.flush();
+    });
+    report(9, 1);
+    expect(statusText()).toBe('');
+    fireEvent.click(card());
+    expect(overlaysDrawn()).toBe(0);
+  });
 });
+

@@ -22,9 +22,10 @@ export interface DeviceThermostatCardProps {
   listThermostat?: Device[];
   /** The members' device details (the room screen gives them). */
   listThermostatCurrent?: DeviceDetailCurrent[];
-  fanDeviceId: number;
-  modeDeviceId: number;
-  temperatureDeviceId: number;
+  /** The members' device ids; a group may lack one, and its tile then opens nothing. */
+  fanDeviceId: number | undefined;
+  modeDeviceId: number | undefined;
+  temperatureDeviceId: number | undefined;
   name: string;
 }
 
@@ -55,7 +56,7 @@ export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
 
   const look = thermostatCardLook(mode, temperature);
   const onDevicePress = () => {
-    // Opens nothing until all three members have reported whole numbers.
+    // Opens nothing until all three members have reported whole numbers (never while one is missing).
     const values = thermostatValues(fan, mode, temperature);
     if (!values) return;
     void openAirConditionerSheet(navigator, { values, members: listThermostat ?? [], name, details: listThermostatCurrent });
@@ -69,7 +70,7 @@ export function DeviceThermostatCard(props: DeviceThermostatCardProps) {
       style={{ backgroundColor: look.on ? '#FFFFFF' : IotCustomColors.greyColor.css }}
       onClick={onDevicePress}
     >
-      <span className="iot-device-card-name" style={IotCustomFont.light({ size: 15, color: look.on ? IotCustomColors.appBarColor : BLACK })}>
+      <span className="iot-device-card-name iot-clamped-name" style={IotCustomFont.light({ size: 15, color: look.on ? IotCustomColors.appBarColor : BLACK })}>
         {name}
       </span>
       <span className="iot-device-card-row">

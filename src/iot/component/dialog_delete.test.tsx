@@ -4,6 +4,7 @@ import type { OverlayHandle } from '../../navigation/navigator';
 import { openOverlay, renderOverlayHost, tapOutside } from '../../test/overlay_harness';
 import { IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { showDialogDelete, type DialogDeleteOptions } from './dialog_delete';
+import { findOverlay, getOverlay, queryOverlay } from '../../test/overlay_queries';
 
 const ICON = 'assets/icons/iot_icon/delete1.svg';
 
@@ -24,9 +25,8 @@ afterEach(() => {
 describe('DialogDelete', () => {
   it('shows the icon in the primary colour, the title, the text and both buttons', async () => {
     open();
-    const dialog = await screen.findByRole('alertdialog', { name: 'Delete Scene' });
+    const dialog = await findOverlay('alertdialog', 'Delete Scene');
     expect(dialog).toHaveProperty('textContent', 'Delete SceneMorningDeleteCancel');
-    expect(screen.getByText('Morning').id).toBe(dialog.getAttribute('aria-describedby'));
     const icon = dialog.querySelector('.iot-dialog-delete-icon') as HTMLElement;
     expect(icon.style.getPropertyValue('mask-image')).toBe(`url("${IotIconNameHelper.assetUrl(ICON)}")`);
     expect(icon.style.backgroundColor).toBe('rgb(72, 72, 72)');
@@ -43,14 +43,14 @@ describe('DialogDelete', () => {
     // Still on screen while it animates out: a press now must not delete.
     await press('Delete');
     await waitUntilNoOverlayIsDrawn();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryOverlay('alertdialog')).toBeNull();
     expect(onDelete).not.toHaveBeenCalled();
   });
 
   it('a tap outside closes it without running the handler', async () => {
     const onDelete = vi.fn();
     const { dialog, waitUntilNoOverlayIsDrawn } = open(onDelete);
-    await screen.findByRole('alertdialog');
+    await findOverlay('alertdialog');
     tapOutside();
     await expect(dialog.closed).resolves.toBeUndefined();
     await waitUntilNoOverlayIsDrawn();
@@ -66,7 +66,7 @@ describe('DialogDelete', () => {
     expect(onDelete).toHaveBeenCalledWith(dialog);
     expect(dialog.isOpen()).toBe(true);
     expect(navigator.isTopOverlay()).toBe(true);
-    expect(screen.getByRole('alertdialog', { name: 'Delete Scene' })).toBeTruthy();
+    expect(getOverlay('alertdialog', 'Delete Scene')).toBeTruthy();
   });
 
   it.each<[string, (given: OverlayHandle, returned: () => OverlayHandle) => unknown]>([
@@ -106,7 +106,7 @@ describe('DialogDelete', () => {
   it('the back key closes it without running the handler', async () => {
     const onDelete = vi.fn();
     const { dialog, navigator, waitUntilNoOverlayIsDrawn } = open(onDelete);
-    await screen.findByRole('alertdialog');
+    await findOverlay('alertdialog');
     act(() =>
       navigator.backKey(() => {
         throw new Error('the app must not be left while a dialog is open');

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { IonModal } from '@ionic/react';
 import type { Navigation } from '../../navigation/navigation';
 import type { OverlayHandle } from '../../navigation/navigator';
@@ -6,6 +5,7 @@ import { IotCustomColors } from '../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { startHandler } from './start_handler';
+import { overlayName } from './overlay_name';
 import './shared_dialogs.css';
 
 const ICON_SIZE = 50;
@@ -22,10 +22,9 @@ export interface DialogDeleteProps {
 
 /** The confirmation's content: icon, title, text, a thin line, "Delete" and "Cancel". */
 export function DialogDelete({ title, text, icon, onDelete, onCancel }: DialogDeleteProps) {
-  const textId = useId();
   const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
-    <div className="iot-dialog-delete" role="alertdialog" aria-label={title} aria-describedby={textId}>
+    <div className="iot-dialog-delete">
       <span
         className="iot-dialog-delete-icon"
         aria-hidden="true"
@@ -34,7 +33,7 @@ export function DialogDelete({ title, text, icon, onDelete, onCancel }: DialogDe
       <h2 className="iot-dialog-delete-title" style={IotCustomFont.medium(18, { color: IotCustomColors.primaryColor })}>
         {title}
       </h2>
-      <p id={textId} className="iot-dialog-delete-text" style={IotCustomFont.light({ size: 16 })}>
+      <p className="iot-dialog-delete-text iot-clamped-name" style={IotCustomFont.light({ size: 16 })}>
         {text}
       </p>
       <hr className="iot-dialog-delete-line" />
@@ -78,8 +77,15 @@ export interface DialogDeleteOptions {
  * handler.
  */
 export function showDialogDelete(navigator: Navigation, options: DialogDeleteOptions): OverlayHandle {
+  const name = overlayName(options.title, 'alertdialog');
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-dialog-delete-modal">
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss
+      onDidDismiss={onDidDismiss}
+      className="iot-dialog iot-dialog-delete-modal"
+      htmlAttributes={name}
+    >
       <DialogDelete
         title={options.title}
         text={options.text}

@@ -24,10 +24,11 @@ export function ListMainDevice({ name, iconPath, deviceId, onReturn }: ListMainD
       .finally(onReturn);
   };
   return (
-    <button type="button" className="iot-list-main-device" data-testid="device-row" onClick={tap}>
+    // A device without a name is read by what the row does.
+    <button type="button" className="iot-list-main-device" data-testid="device-row" aria-label={name === '' ? 'Edit Device' : undefined} onClick={tap}>
       <span className="iot-list-main-device-line">
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(iconPath), IotCustomColors.primaryColor, 20)} />
-        <span className="iot-list-main-device-name">{name}</span>
+        <span className="iot-list-main-device-name iot-clamped-name">{name}</span>
         <IonIcon className="iot-list-main-device-chevron" icon={chevronForward} aria-hidden="true" />
       </span>
     </button>

@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import type { Navigation } from '../../navigation/navigation';
 import type { OverlayHandle, OverlayRenderProps } from '../../navigation/navigator';
 import { startHandler } from './start_handler';
+import { useOverlayName } from './overlay_name';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'loading';
 
@@ -50,6 +51,7 @@ function OutcomeAlert({
 }: { options: OutcomeAlertOptions; opener: Navigation } & OverlayRenderProps) {
   const { kind } = options;
   const confirm = options.confirm ?? { text: 'Confirm' };
+  const name = useOverlayName(alertTitle(kind, options.title), 'alertdialog');
   const press = (button: AlertButton) => {
     startHandler('alert handler', button.onPress);
     // The alert itself, or, when the handler has closed it, what lies on top of its opener.
@@ -62,8 +64,9 @@ function OutcomeAlert({
       backdropDismiss={false}
       onDidDismiss={onDidDismiss}
       className={`iot-dialog iot-alert iot-alert-${kind}`}
+      htmlAttributes={name}
     >
-      <div className="iot-alert-body" role="alertdialog" aria-label={alertTitle(kind, options.title)}>
+      <div className="iot-alert-body">
         <div className="iot-alert-header">
           {kind === 'loading' ? <div className="iot-ring-spinner" /> : <span className="iot-alert-mark">{KIND_MARKS[kind]}</span>}
         </div>

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { dismissByToolkit, openOverlay, renderOverlayHost, tapOutside } from '../../test/overlay_harness';
 import { IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { SelectIconModal } from './select_icon_modal';
+import { findOverlay } from '../../test/overlay_queries';
 
 const SHEET_ORDER = ['scene1', 'scene2', 'video', 'bath', 'bed', 'chandelier', 'computer', 'decoration', 'dining', 'microphone'];
 
@@ -17,7 +18,7 @@ function open(onIconSelectedInModal: (name: string) => unknown = () => {}) {
   return { ...harness, closed, hasSettled: () => settled };
 }
 
-const sheet = () => screen.findByRole('dialog', { name: 'Select Icon' });
+const sheet = () => findOverlay('dialog', 'Select Icon');
 
 afterEach(() => {
   vi.restoreAllMocks();

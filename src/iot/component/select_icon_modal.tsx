@@ -4,6 +4,7 @@ import { IotCustomColors } from '../constant/iot_custom_colors';
 import { IotCustomFont } from '../constant/iot_custom_font';
 import { ICON_NAMES, iconMaskStyle, IotIconNameHelper, type IconName } from '../helper/iot_icon_name_helper';
 import { startHandler } from './start_handler';
+import { overlayName } from './overlay_name';
 import './shared_dialogs.css';
 
 const CIRCLE_ICON_GLYPH = 30;
@@ -36,7 +37,7 @@ export function CircleIcon({ name, onTap }: CircleIconProps) {
 /** The sheet's content: the title, a divider and the ten icons, four to a row. */
 export function _SelectIconModalComponent({ onIconSelectedInModal }: { onIconSelectedInModal: (name: IconName) => void }) {
   return (
-    <div className="iot-icon-sheet" role="dialog" aria-label="Select Icon">
+    <div className="iot-icon-sheet">
       <h2 className="iot-icon-sheet-title" style={IotCustomFont.light({ size: 18, color: IotCustomColors.primaryColor })}>
         Select Icon
       </h2>
@@ -60,6 +61,7 @@ export class SelectIconModal {
    * handler. Completes when the sheet has closed.
    */
   static showModal(navigator: Navigation, onIconSelectedInModal: (name: IconName) => unknown): Promise<void> {
+    const name = overlayName('Select Icon');
     const sheet = navigator.showOverlay(({ isOpen, onDidDismiss }) => (
       <IonModal
         isOpen={isOpen}
@@ -68,6 +70,7 @@ export class SelectIconModal {
         initialBreakpoint={1}
         handle
         className="iot-icon-sheet-modal"
+        htmlAttributes={name}
       >
         <_SelectIconModalComponent
           onIconSelectedInModal={(name) => {

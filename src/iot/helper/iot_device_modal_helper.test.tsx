@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../test/overlay_harness';
-import { IotDeviceModalHelper, readStartValue, sheetRouteOf, type StartValueKind } from './iot_device_modal_helper';
+import { IotDeviceModalHelper, missingSheetValues, readStartValue, sheetRouteOf, type NeededValue, type SheetRequest, type StartValueKind } from './iot_device_modal_helper';
+import { findOverlay } from '../../test/overlay_queries';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,6 +58,45 @@ describe('the dispatch table', () => {
   });
 });
 
+describe('what the macro sheets need from their opener', () => {
+  const full = {
+    context: undefined as unknown as SheetRequest['context'],
+    cid: 0,
+    uid: 0,
+    mac: 'AA:BB:CC:00:00:01',
+    name: 'schedule',
+    screen: 'macro',
+    onSaveToScenePress: () => {},
+  };
+  // A JavaScript caller may leave out what the types require.
+  const without = (functionId: number, ...keys: (keyof typeof full)[]): SheetRequest => {
+    const request: Record<string, unknown> = { ...full, functionId };
+    for (const key of keys) delete request[key];
+    return request as unknown as SheetRequest;
+  };
+
+  it.each<[string, number, SheetRequest, NeededValue[]]>([
+    ['the schedule with everything', 999, without(999), []],
+    ['the schedule without "screen"', 999, without(999, 'screen'), ['screen']],
+    ['the schedule without its handler and name', 999, without(999, 'onSaveToScenePress', 'name'), ['name', 'onSaveToScenePress']],
+    ['the interval without "screen"', 505, without(505, 'screen'), []],
+    ['the interval without cid and uid', 505, without(505, 'cid', 'uid'), ['cid', 'uid']],
+    ['the timer without MAC address', 512, without(512, 'mac'), ['mac']],
+    ['the timer without its handler', 512, without(512, 'onSaveToScenePress'), ['onSaveToScenePress']],
+    ['a switch without its handler', 23, without(23, 'onSaveToScenePress', 'screen'), []],
+  ])('%s lacks %j', (_case, functionId, request, missing) => {
+    expect(missingSheetValues(functionId, request)).toEqual(missing);
+  });
+
+  it('builds no schedule sheet without "screen", and says what is missing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, overlaysDrawn } = renderOverlayHost();
+    openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 999, 0, 'schedule', 'AA:BB:CC:00:00:01', 0, { enableSceneMode: true, onSaveToScenePress: () => {} }));
+    expect(overlaysDrawn()).toBe(0);
+    expect(errors).toHaveBeenCalledWith('IotDeviceModalHelper: MacroModal not opened: screen missing');
+  });
+});
+
 describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
   const mac = 'AA:BB:CC:00:00:01';
 
@@ -67,7 +107,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
       IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 24, 1, 'Dining Dimmer', mac, 4, { initialValue: '59.5' }),
     );
     expect(result).toBeUndefined();
-    expect(await screen.findByRole('dialog', { name: 'Dining Dimmer' })).toBeTruthy();
+    expect(await findOverlay('dialog', 'Dining Dimmer')).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Brightness' })).toBeTruthy();
   });
@@ -99,7 +139,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
   it('opens the sensor sheet for a function without a sheet of its own, with its value and battery, or with "macro" its condition', async () => {
     const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
     openOverlay(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 30, 1, 'Pump', mac, 25, { initialValue: '255', battery: 50 }));
-    const live = await screen.findByRole('dialog', { name: 'Pump' });
+    const live = await findOverlay('dialog', 'Pump');
     expect(live.textContent).toContain('StatusON');
     expect(live.textContent).toContain('Battery50%');
     act(() => navigator.backKey(() => {}));
@@ -179,7 +219,7 @@ describe('IotDeviceModalHelper.openModalFromDeviceFunction', () => {
         onSaveToScenePress,
       }),
     );
-    const siren = await screen.findByRole('dialog', { name: 'Alarm Siren' });
+    const siren = await findOverlay('dialog', 'Alarm Siren');
     fireEvent.click(within(siren).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(onSaveToScenePress).toHaveBeenCalledWith(`{"uid":5,"cid":1,"mac":"${mac}","val":0}`));
   });

@@ -9,6 +9,7 @@ import { ThermostatTemperatureDeviceModal } from '../component/sheets/thermostat
 import { DoorLockDeviceModal } from '../component/sheets/door_lock_device_modal';
 import { MacroModal } from '../component/sheets/macro_modal';
 import { MacroThenModal } from '../component/sheets/macro_then_modal';
+import type { MacroSheetTarget } from '../component/sheets/macro_sheet_parts';
 import { SirenDeviceModal } from '../component/sheets/siren_device_modal';
 import { SwitchDeviceModal } from '../component/sheets/switch_device_modal';
 import { parseDecimalInteger } from './decimal_text';
@@ -61,6 +62,40 @@ export type SheetRoute = {
   };
 }[StartValueKind];
 
+/** A value a sheet cannot be built without. */
+export type NeededValue = 'cid' | 'uid' | 'mac' | 'name' | 'screen' | 'onSaveToScenePress';
+
+const MACRO_STEP_NEEDS: readonly NeededValue[] = ['cid', 'uid', 'mac', 'name', 'onSaveToScenePress'];
+
+/** The macro sheets need these from their opener, or they are not built. */
+const NEEDS_BY_FUNCTION_ID: Readonly<Record<number, readonly NeededValue[]>> = {
+  505: MACRO_STEP_NEEDS,
+  512: MACRO_STEP_NEEDS,
+  999: [...MACRO_STEP_NEEDS, 'screen'],
+};
+
+const isPresent: Readonly<Record<NeededValue, (request: SheetRequest) => boolean>> = {
+  cid: (r) => Number.isInteger(r.cid),
+  uid: (r) => Number.isInteger(r.uid),
+  mac: (r) => typeof r.mac === 'string',
+  name: (r) => typeof r.name === 'string',
+  screen: (r) => typeof r.screen === 'string',
+  onSaveToScenePress: (r) => typeof r.onSaveToScenePress === 'function',
+};
+
+/** What the function's sheet needs and the request lacks, in the order above. */
+export function missingSheetValues(functionId: number, request: SheetRequest): NeededValue[] {
+  const needs = Object.hasOwn(NEEDS_BY_FUNCTION_ID, functionId) ? NEEDS_BY_FUNCTION_ID[functionId] : [];
+  return needs.filter((need) => !isPresent[need](request));
+}
+
+/** The device a macro sheet is opened for; the dispatch has checked that nothing it needs is missing. */
+function macroTarget(r: SheetRequest): MacroSheetTarget {
+  const { onSaveToScenePress } = r;
+  if (!onSaveToScenePress) throw new TypeError('onSaveToScenePress is missing');
+  return { cid: r.cid, uid: r.uid, mac: r.mac, name: r.name, screen: r.screen, onSaveToScenePress };
+}
+
 /** What every sheet takes besides the device: the mode and the scene handler. */
 function sceneOptions(request: SheetRequest) {
   return { enableSceneMode: request.enableSceneMode, onSaveToScenePress: request.onSaveToScenePress };
@@ -90,9 +125,9 @@ export const SHEET_BY_FUNCTION_ID: Readonly<Record<number, SheetRoute>> = {
   33: { sheet: 'ThermostatModeDeviceModal', startValue: 'whole', open: (r, mode) => ThermostatModeDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, mode, sceneOptions(r)) },
   34: { sheet: 'ThermostatTemperatureDeviceModal', startValue: 'decimal', open: (r, t) => ThermostatTemperatureDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, t, sceneOptions(r)) },
   // The macro pseudo functions: interval and timer steps, and the schedule.
-  505: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, r.cid, r.mac, r.uid, 'Interval', { ...sceneOptions(r), schedule: r.schedule }) },
-  512: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, r.cid, r.mac, r.uid, 'Timer', { ...sceneOptions(r), schedule: r.schedule }) },
-  999: { sheet: 'MacroModal', startValue: 'text', open: (r) => MacroModal.showModal(r.context, { enableSceneMode: r.enableSceneMode, schedule: r.schedule }) },
+  505: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, macroTarget(r), 'Interval', { enableSceneMode: r.enableSceneMode, schedule: r.schedule }) },
+  512: { sheet: 'MacroThenModal', startValue: 'text', open: (r) => MacroThenModal.showModal(r.context, macroTarget(r), 'Timer', { enableSceneMode: r.enableSceneMode, schedule: r.schedule }) },
+  999: { sheet: 'MacroModal', startValue: 'text', open: (r) => MacroModal.showModal(r.context, macroTarget(r), { enableSceneMode: r.enableSceneMode, schedule: r.schedule }) },
   41: { sheet: 'ColorDimmerDeviceModal', startValue: 'colour', open: (r, json) => colourSheet.then((m) => m.ColorDimmerDeviceModal.showModal(r.context, r.cid, r.name, r.mac, r.uid, json, { ...sceneOptions(r), screen: r.screen })) },
 };
 
@@ -130,7 +165,8 @@ export class IotDeviceModalHelper {
   /**
    * Opens the control sheet of the device function and returns at once; the
    * caller learns the chosen state only through `onSaveToScenePress`. A value
-   * that does not read as the sheet needs opens nothing (the console says why).
+   * that does not read as the sheet needs, or a macro sheet's missing value,
+   * opens nothing (the console says why).
    */
   static openModalFromDeviceFunction(
     context: Navigation,
@@ -143,6 +179,11 @@ export class IotDeviceModalHelper {
   ): void {
     const route = sheetRouteOf(functionId);
     const request: SheetRequest = { ...options, enableSceneMode: options.enableSceneMode ?? false, context, functionId, cid, name, mac, uid };
+    const missing = missingSheetValues(functionId, request);
+    if (missing.length > 0) {
+      console.error(`IotDeviceModalHelper: ${route.sheet} not opened: ${missing.join(', ')} missing`);
+      return;
+    }
     let start: StartValues[StartValueKind];
     try {
       start = readStartValue(route.startValue, options.initialValue);

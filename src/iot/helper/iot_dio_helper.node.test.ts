@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAxiosError } from 'axios';
 import { CloudHarness } from '../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory, type MemoryPreferences } from '../../test/memory_preferences';
+import { BuildSettings } from '../../config/build_settings';
 import { IotDioHelper } from './iot_dio_helper';
+import { describeRequestError } from './request_error_log';
+import { Session } from './session';
+import { SessionEnd } from './session_end';
 import { IotLocalStorageDataKey, storageKeyOf } from './iot_local_storage_helper';
 import { useStandInCloud } from '../../test/stand_in_cloud';
 
@@ -27,6 +31,8 @@ async function requests(): Promise<Logged[]> {
 
 async function signedIn(): Promise<{ accessToken: string; refreshToken: string }> {
   const session = await cloud.signIn();
+  // As the password step does: what an earlier test's session did is over.
+  Session.begin();
   prefs = usePreferencesInMemory({ [ACCESS]: session.accessToken, [REFRESH]: session.refreshToken });
   await cloud.post('/__test/requests/clear', { body: {} });
   return session;
@@ -201,5 +207,110 @@ describe('refused tokens', () => {
     expect(error.response?.status).toBe(401);
     expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
     expect(prefs.values.get(REFRESH)).toBe(old.refreshToken);
+  });
+});
+
+describe('a session the backend ends', () => {
+  let ended: number;
+  let stopListening: () => void;
+  beforeEach(() => {
+    ended = 0;
+    stopListening = SessionEnd.listen(() => (ended += 1));
+  });
+  afterEach(() => stopListening());
+
+  const refreshStatuses = async () => (await requests()).filter((r) => r.path === '/api/token/refresh').map((r) => r.status);
+
+  it('a refused refresh token ends the session once, however many refused requests and later refreshes meet it', async () => {
+    await signedIn();
+    await cloud.post('/__test/tokens/expire', { body: {} });
+    await Promise.all(Array.from({ length: 20 }, () => failureOf(post(PROBE))));
+    await expect(IotDioHelper.refreshToken()).rejects.toThrow();
+    await failureOf(post(PROBE));
+    expect(await refreshStatuses()).toEqual([401]);
+    expect(ended).toBe(1);
+  });
+
+  it.each([
+    ['answered 500', { status: 500, body: { message: 'down' } }],
+    ['answered 503 late', { status: 503, body: {}, delayMs: 200 }],
+    ['answered without tokens', { status: 200, body: { data: {} } }],
+  ])('a refresh %s keeps the session', async (_case, answer) => {
+    await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [answer] } });
+    await failureOf(post(PROBE));
+    expect(ended).toBe(0);
+    // The next refused request refreshes again, and the session goes on.
+    expect((await post(PROBE)).status).toBe(200);
+  });
+
+  it('a refresh that reaches no backend keeps the session', async () => {
+    await signedIn();
+    vi.stubEnv('VITE_IOT_BASE_URL', 'http://127.0.0.1:9');
+    try {
+      await expect(IotDioHelper.refreshToken()).rejects.toThrow();
+    } finally {
+      vi.stubEnv('VITE_IOT_BASE_URL', cloud.url);
+    }
+    expect(ended).toBe(0);
+  });
+
+  it('a refusal that arrives after the session has ended (a sign-out meanwhile) ends nothing more', async () => {
+    await signedIn();
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 401, body: {}, delayMs: 300 }] } });
+    const refresh = IotDioHelper.refreshToken();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    Session.begin();
+    await expect(refresh).rejects.toThrow();
+    expect(ended).toBe(0);
+  });
+
+  it('without a stored refresh token no refresh is sent and no session ends', async () => {
+    usePreferencesInMemory({ [ACCESS]: 'stale' });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(401);
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE]);
+    expect(ended).toBe(0);
+  });
+});
+
+describe('time-outs', () => {
+  const TIMEOUT_MS = 300;
+  beforeEach(() => vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', String(TIMEOUT_MS)));
+  afterEach(() => vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', ''));
+
+  it('a request held past the time-out fails without an answer, as a lost connection does, and is not repeated', async () => {
+    await signedIn();
+    await cloud.post('/__test/script', { body: { path: PROBE, answers: [{ status: 200, body: { status: 200 }, delayMs: 3000 }] } });
+    const started = Date.now();
+    const error = await failureOf(post(PROBE));
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(error.response).toBeUndefined();
+    expect(describeRequestError(error)).toBe(`POST ${PROBE} no answer timeout of ${TIMEOUT_MS}ms exceeded`);
+    expect((await requests()).map((r) => r.path)).toEqual([PROBE]);
+  });
+
+  it('a refresh held past the time-out gives the caller its first error and keeps the tokens', async () => {
+    const old = await signedIn();
+    await cloud.post('/__test/tokens/expire-access', { body: {} });
+    await cloud.post('/__test/script', { body: { path: '/api/token/refresh', answers: [{ status: 200, body: {}, delayMs: 3000 }] } });
+    const error = await failureOf(post(PROBE));
+    expect(error.response?.status).toBe(401);
+    expect(prefs.values.get(ACCESS)).toBe(old.accessToken);
+    expect(prefs.values.get(REFRESH)).toBe(old.refreshToken);
+  });
+
+  it.each([
+    ['', 30_000],
+    ['250', 250],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['1e3', 30_000],
+    ['12.5', 30_000],
+    ['ten', 30_000],
+  ])('the setting %j gives %s ms', (text, expected) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', text);
+    expect(BuildSettings.requestTimeoutMs()).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import axios, { isAxiosError, type AxiosError, type AxiosInstance, type Internal
 import { BuildSettings } from '../../config/build_settings';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot_local_storage_helper';
 import { Session } from './session';
+import { SessionEnd } from './session_end';
 
 /** Marks the one repeat of a refused request, so it is never refreshed or repeated again. */
 interface IotRequestConfig extends InternalAxiosRequestConfig {
@@ -28,21 +29,31 @@ function sharedRefresh(): Promise<void> {
 // The refresh token the backend last refused. A refused refresh token stays
 // refused, so requests that were refused at the same time as the first one
 // (their answers come one after another) give up without asking again.
-let refusedRefresh: { token: string | undefined } | undefined;
+let refusedRefresh: { token: string } | undefined;
 
 /** Exchanges the stored refresh token for a new pair and stores both, unless the session has ended meanwhile. */
 async function exchangeRefreshToken(): Promise<void> {
   const session = Session.current();
   const client = await IotDioHelper.createDio();
   const refresh = await IotLocalStorageHelper.getString(IotLocalStorageDataKey.RefreshToken);
-  if (refusedRefresh && refusedRefresh.token === refresh) throw new Error('token refresh: the stored refresh token was refused already');
+  // Without a refresh token the phone is signed out already (sign-out, deletion
+  // and an ended session forget both tokens): there is nothing to exchange.
+  if (refresh === undefined) throw new Error('token refresh: no refresh token is stored');
+  if (refusedRefresh && refusedRefresh.token === refresh) {
+    SessionEnd.refused(session);
+    throw new Error('token refresh: the stored refresh token was refused already');
+  }
   client.defaults.headers.common.Authorization = bearer(refresh);
   let answer;
   try {
     answer = await client.post(refreshAddress());
   } catch (error) {
-    // Only a refusal is final; a lost connection or a failing backend may do better next time.
-    if (isAxiosError(error) && error.response?.status === 401) refusedRefresh = { token: refresh };
+    // Only a refusal is final and ends the session; a lost connection or a
+    // failing backend may do better next time.
+    if (isAxiosError(error) && error.response?.status === 401) {
+      refusedRefresh = { token: refresh };
+      SessionEnd.refused(session);
+    }
     throw error;
   }
   // Both tokens are checked before either is stored, so the pair always comes from one answer.
@@ -69,10 +80,15 @@ function readToken(answer: unknown, key: 'accessToken' | 'refreshToken'): string
 }
 
 export class IotDioHelper {
-  /** A new client for one request (and its one repeat); nothing is shared between clients. */
+  /**
+   * A new client for one request (and its one repeat); nothing is shared
+   * between clients. A request that is not answered within the build's
+   * time-out fails without an answer, as a lost connection does.
+   */
   static async createDio(): Promise<AxiosInstance> {
     const client = axios.create({
       responseType: 'json',
+      timeout: BuildSettings.requestTimeoutMs(),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       validateStatus: (status) => status >= 200 && status <= 299,
     });

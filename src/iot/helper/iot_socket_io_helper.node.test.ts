@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudHarness, nextEvent } from '../../../cloud/testing/cloud_harness';
 import { usePreferencesInMemory } from '../../test/memory_preferences';
 import { IotDioHelper } from './iot_dio_helper';
@@ -111,4 +111,23 @@ describe('disposeChannel', () => {
     expect(socket.listenersAny()).toEqual([]);
     expect(told).toEqual([]);
   });
+
+  it('drops what was sent while not connected: the next connect, whoever asks for it, sends none of it', async () => {
+    const socket = await channel();
+    await connectAccepted(socket);
+    // Cut as a lost connection would be: the channel tries again by itself and keeps what is sent meanwhile.
+    await cloud.post('/__test/realtime/down', { body: { down: true } });
+    await vi.waitFor(() => expect(socket.connected).toBe(false));
+    socket.emit('command_device', { uid: 2, cid: 1, mac, val: 1 });
+    expect(socket.sendBuffer).toHaveLength(1);
+
+    disposeChannel(socket);
+    expect(socket.sendBuffer).toEqual([]);
+    await cloud.post('/__test/realtime/down', { body: { down: false } });
+    // The next holder connects the same socket; what it sends first arrives after anything still queued.
+    await connectAccepted(await channel());
+    const commands = (await cloud.get('/__test/realtime/events?event=command_device')).json as unknown[];
+    expect(commands).toEqual([]);
+  });
 });
+

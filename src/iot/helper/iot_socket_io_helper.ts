@@ -53,11 +53,6 @@ export class IotSocketIoHelper {
   }
 }
 
-/**
- * Closes the channel for everyone holding it and removes every listener on it;
- * the next `createSocketIo` returns the same socket, which connects again when
- * asked.
- */
 let disposals = 0;
 
 /** How many times a holder has given the channel up; a holder that sees the count move knows its hold is gone. */
@@ -65,6 +60,13 @@ export function channelDisposals(): number {
   return disposals;
 }
 
+/**
+ * Closes the channel for everyone holding it and removes every listener on it;
+ * the next `createSocketIo` returns the same socket, which connects again when
+ * asked. What was sent while it was not connected is dropped: socket.io-client
+ * would send it at the next connect, whoever asks for that connect, so a
+ * command would reach its gateway long after the screen that sent it closed.
+ */
 export function disposeChannel(socket: Socket): void {
   disposals += 1;
   // Listeners go first: the owner is closing the channel and must not be told
@@ -73,4 +75,14 @@ export function disposeChannel(socket: Socket): void {
   socket.offAny();
   socket.offAnyOutgoing();
   socket.disconnect();
+  socket.sendBuffer = [];
+}
+
+/**
+ * Gives up the shared channel, when one has been made: choosing another unit
+ * and signing out leave nothing of the last unit waiting to be sent.
+ */
+export function disposeSharedChannel(): void {
+  const socket = sockets.get(BuildSettings.backendBaseUrl());
+  if (socket) disposeChannel(socket);
 }

@@ -31,7 +31,7 @@ export default function add_device() {
               <span />
             </div>
             <button type="button" className="iot-menu-qr-button iot-pairing-qr" aria-label="Scan QR code" onClick={state.openScanner}>
-              <IonIcon icon={qrCodeOutline} />
+              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
             </button>
           </div>
           <PairingRing endsAt={snapshot?.ringEndsAt} seconds={snapshot?.ringSeconds ?? 90} />

@@ -44,8 +44,13 @@ afterEach(() => {
 
 function open(dashboardBeneath = false) {
   const messages: unknown[] = [];
-  channel = new PairingChannel((m) => messages.push(m), () => dashboardBeneath);
-  return { messages, channel };
+  const told = { unauthorize: 0 };
+  channel = new PairingChannel(
+    (m) => messages.push(m),
+    () => dashboardBeneath,
+    () => (told.unauthorize += 1),
+  );
+  return { messages, channel, told };
 }
 
 const answer = () =>
@@ -78,9 +83,9 @@ describe('the pairing channel', () => {
     expect(socket?.connected).toBe(false);
   });
 
-  it('"unauthorize" refreshes once and joins again; refused again before any message, it stops and says why', async () => {
+  it('"unauthorize" tells the page, refreshes once and joins again; refused again before any message, it stops and says why', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { messages, channel } = open();
+    const { messages, channel, told } = open();
     await channel.connect(MAC);
     await until(() => expect(socket?.connected).toBe(true));
     await cloud.post('/__test/requests/clear', { body: {} });
@@ -91,6 +96,7 @@ describe('the pairing channel', () => {
       expect(joins.filter((j) => j.authorized)).toEqual([expect.objectContaining({ payload: { mac: MAC } })]);
     });
     expect((await requestPaths()).filter((p) => p === '/api/token/refresh')).toHaveLength(1);
+    expect(told.unauthorize).toBe(1);
     await answer();
     await until(() => expect(messages).toContainEqual(expect.objectContaining({ event: 'device_manage' })));
 
@@ -103,5 +109,6 @@ describe('the pairing channel', () => {
     await until(() => expect(errors.mock.calls.flat().join('\n')).toContain('refused again right after a token refresh'));
     expect((await requestPaths()).filter((p) => p === '/api/token/refresh')).toHaveLength(1);
     expect(socket?.listeners('client_listener')).toHaveLength(0);
+    expect(told.unauthorize).toBeGreaterThanOrEqual(2);
   });
 });

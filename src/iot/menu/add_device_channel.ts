@@ -7,8 +7,8 @@ import { describeRequestError, logRequestError } from '../helper/request_error_l
 // The pairing page's side of the shared realtime channel: it joins the
 // gateway that answered the command, listens for its answer with its own two
 // listeners (added once, removed alone), and connects again with fresh tokens
-// when the backend says "unauthorize", but not twice in a row without a
-// message in between.
+// when the backend says "unauthorize" (telling the page first), but not twice
+// in a row without a message in between.
 
 export class PairingChannel {
   private socket: Socket | undefined;
@@ -21,6 +21,8 @@ export class PairingChannel {
     private readonly onMessage: (message: unknown) => void,
     /** While a dashboard lies beneath, the connection is its too and stays up. */
     private readonly channelSharedWithDashboard: () => boolean,
+    /** Told first whenever the backend refuses the channel's token. */
+    private readonly onUnauthorize: () => void = () => {},
   ) {}
 
   private readonly clientListener = (message: unknown) => {
@@ -32,7 +34,14 @@ export class PairingChannel {
     }
   };
 
-  private readonly unauthorizeListener = () => void this.reauthorise();
+  private readonly unauthorizeListener = () => {
+    try {
+      this.onUnauthorize();
+    } catch (error) {
+      console.error(`pairing: refused token not handled: ${describeRequestError(error)}`);
+    }
+    void this.reauthorise();
+  };
 
   /** The connection step; a failure is logged and ends it. */
   async connect(mac: string): Promise<void> {

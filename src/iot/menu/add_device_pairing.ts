@@ -3,7 +3,9 @@ import type { PairingCommand } from './add_device_rules';
 // The pairing page's timing: Include waits 3 s before it sends and rings 90 s
 // once answered; Exclude sends at once and rings 90 s after 3 s; Abort ends
 // the ring once answered; the gateway's answer ends the ring and shows
-// "Success" 100 ms later. Closing the page cancels whatever is still to come.
+// "Success" 100 ms later. Closing the page cancels whatever is still to come;
+// Abort and a refused token ("unauthorize") cancel an Include still waiting
+// to be sent.
 
 export const INCLUDE_WAIT_MS = 3000;
 export const EXCLUDE_WAIT_MS = 3000;
@@ -29,9 +31,17 @@ export interface PairingSnapshot {
   readonly ringSeconds: number;
 }
 
+/** A wait that ends early, with false, when it is cancelled. */
+interface Pause {
+  readonly done: Promise<boolean>;
+  cancel(): void;
+}
+
 export class AddDevicePairing {
   private snapshot: PairingSnapshot = { includeEnabled: true, excludeEnabled: true, ringEndsAt: undefined, ringSeconds: RING_SECONDS };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pauses = new Set<Pause>();
+  /** The pause of an Include that has not been sent yet. */
+  private pendingInclude: Pause | undefined;
   private ringTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   /** An Abort is under way: a second tap sends nothing more. */
@@ -54,14 +64,33 @@ export class AddDevicePairing {
     this.changed(this.snapshot);
   }
 
-  private wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.closed);
-      }, ms);
-      this.timers.add(timer);
+  /** Waits ms; false when the page closed or the wait was cancelled meanwhile. */
+  private pause(ms: number): Pause {
+    let end!: (go: boolean) => void;
+    const done = new Promise<boolean>((resolve) => {
+      end = resolve;
     });
+    const timer = setTimeout(() => finish(!this.closed), ms);
+    const finish = (go: boolean) => {
+      clearTimeout(timer);
+      this.pauses.delete(pause);
+      end(go);
+    };
+    const pause: Pause = { done, cancel: () => finish(false) };
+    this.pauses.add(pause);
+    return pause;
+  }
+
+  private wait(ms: number): Promise<boolean> {
+    return this.pause(ms).done;
+  }
+
+  /** Cancels an Include that is still waiting to be sent; whether there was one. */
+  private cancelPendingInclude(): boolean {
+    const pending = this.pendingInclude;
+    this.pendingInclude = undefined;
+    pending?.cancel();
+    return pending !== undefined;
   }
 
   /** Runs the ring from full for n seconds; with 0 it ends at once. Its end enables Include and Exclude. */
@@ -91,7 +120,11 @@ export class AddDevicePairing {
   async include(): Promise<void> {
     if (this.closed || !this.snapshot.includeEnabled) return;
     this.set({ includeEnabled: false, excludeEnabled: false });
-    if (!(await this.wait(INCLUDE_WAIT_MS))) return;
+    const pause = this.pause(INCLUDE_WAIT_MS);
+    this.pendingInclude = pause;
+    const go = await pause.done;
+    if (this.pendingInclude === pause) this.pendingInclude = undefined;
+    if (!go) return;
     // Without an answer the buttons stay disabled until Abort succeeds or the page opens again.
     if ((await this.command('include')) === undefined) return;
     this.restartRing(RING_SECONDS);
@@ -106,7 +139,10 @@ export class AddDevicePairing {
   }
 
   async abort(): Promise<void> {
-    if (this.closed || this.aborting) return;
+    if (this.closed) return;
+    // An Include still in its pause is never sent.
+    this.cancelPendingInclude();
+    if (this.aborting) return;
     this.aborting = true;
     try {
       if ((await this.command('abort')) === undefined) return;
@@ -114,6 +150,15 @@ export class AddDevicePairing {
       this.aborting = false;
     }
     this.restartRing(0);
+  }
+
+  /**
+   * The backend refused the channel's token: an Include still in its pause is
+   * not sent, and the page is idle again. A running ring goes on.
+   */
+  unauthorized(): void {
+    if (this.closed) return;
+    if (this.cancelPendingInclude()) this.restartRing(0);
   }
 
   /** A "client_listener" message that is this gateway's answer. */
@@ -128,8 +173,8 @@ export class AddDevicePairing {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.pendingInclude = undefined;
+    for (const pause of [...this.pauses]) pause.cancel();
     if (this.ringTimer !== undefined) clearTimeout(this.ringTimer);
     this.steps.releaseChannel();
   }

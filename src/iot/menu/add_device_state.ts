@@ -48,6 +48,7 @@ export function useAddDeviceState() {
         if (session && isPairingAnswer(message, session.mac)) void session.answered();
       },
       () => navigator.hasPage(DASHBOARD_ROUTE),
+      () => session?.unauthorized(),
     );
     session = new AddDevicePairing(
       {

@@ -46,7 +46,7 @@ export default function add_unit() {
               <span />
             </div>
             <button type="button" className="iot-menu-qr-button" aria-label="Scan QR code" onClick={() => void state.get_ouid()}>
-              <IonIcon icon={qrCodeOutline} />
+              <IonIcon icon={qrCodeOutline} aria-hidden="true" />
             </button>
           </div>
           <hr className="iot-menu-rule" />

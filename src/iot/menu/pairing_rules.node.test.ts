@@ -159,6 +159,51 @@ describe('pairing timers', () => {
     expect(log.slice(-2)).toEqual(['Success', 'release']);
   });
 
+  it('Abort within the 3 s wait sends "abort" and never the Include; once answered both buttons are on', async () => {
+    answers = ['AA:01', 'AA:01'];
+    const include = pairing.include();
+    await vi.advanceTimersByTimeAsync(1500);
+    await pairing.abort();
+    await include;
+    expect(buttons()).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(sent).toEqual(['abort']);
+    expect(ring()).toBe(0);
+    // A new Include waits its own 3 s.
+    void pairing.include();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(sent).toEqual(['abort']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual(['abort', 'include']);
+  });
+
+  it('Abort within the wait whose request fails still never sends the Include', async () => {
+    answers = [undefined];
+    void pairing.include();
+    await vi.advanceTimersByTimeAsync(1000);
+    await pairing.abort();
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(sent).toEqual(['abort']);
+  });
+
+  it('a refused token within the 3 s wait cancels the Include and leaves the page idle; during the ring it changes nothing', async () => {
+    answers = ['AA:01', 'AA:02'];
+    void pairing.include();
+    await vi.advanceTimersByTimeAsync(1000);
+    pairing.unauthorized();
+    expect(buttons()).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(sent).toEqual([]);
+
+    void pairing.include();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ring()).toBe(90);
+    pairing.unauthorized();
+    expect(ring()).toBe(90);
+    expect(buttons()).toEqual([false, false]);
+    expect(sent).toEqual(['include']);
+  });
+
   it('closing during the 3 s wait sends nothing, then or later', async () => {
     answers = ['AA:01'];
     void pairing.include();

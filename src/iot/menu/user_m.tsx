@@ -37,7 +37,7 @@ export default function user_m() {
               <span className={row.is_owner ? 'iot-member-name owner' : 'iot-member-name'}>{`    ${row.username ?? ''}`}</span>
               {showsDeleteIcon(row, state.ownId, state.rows.length) ? (
                 <button type="button" className="iot-member-delete" aria-label="Delete user" onClick={() => state.askDelete(row)}>
-                  <IonIcon icon={trashOutline} />
+                  <IonIcon icon={trashOutline} aria-hidden="true" />
                 </button>
               ) : (
                 <span className="iot-member-delete" aria-hidden />

@@ -52,16 +52,19 @@ export function useDeviceStatusSnapshot<T>(selector?: (snapshot: DeviceStatusSna
 }
 
 /**
- * The last status of one device, or undefined before its first report; the
+ * The last status of one device, or undefined before its first report (and
+ * without a device id); the
  * component re-renders only when that device's status changes, at most once
  * per frame (a burst of reports wakes the tiles of a frame in one commit).
  */
-export function useDeviceStatus(deviceId: number): DeviceStatus | undefined {
+export function useDeviceStatus(deviceId: number | undefined): DeviceStatus | undefined {
   const store = useDeviceStatusListState();
+  // Without a device (a thermostat group that lacks a member) there is nothing to follow.
   const subscribe = useCallback(
-    (listener: () => void) => tileFrames.subscribeBatched((wake) => store.subscribeDevice(deviceId, wake), listener),
+    (listener: () => void) =>
+      deviceId === undefined ? () => {} : tileFrames.subscribeBatched((wake) => store.subscribeDevice(deviceId, wake), listener),
     [store, deviceId],
   );
-  const read = useCallback(() => store.getDeviceStatus(deviceId), [store, deviceId]);
+  const read = useCallback(() => (deviceId === undefined ? undefined : store.getDeviceStatus(deviceId)), [store, deviceId]);
   return useSyncExternalStore(subscribe, read);
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '@ionic/react';
 import type { Navigation } from '../../navigation/navigation';
 import type { OverlayHandle } from '../../navigation/navigator';
+import { useOverlayName } from '../component/overlay_name';
 
 const CONFIRMATION = 'CONFIRM DELETE';
 
@@ -28,6 +29,7 @@ function DeleteAccountDialog({
   // The dialog stays on screen while it animates out; a second tap must not delete twice.
   const confirmed = useRef(false);
   const [error, setError] = useState<string | undefined>();
+  const name = useOverlayName('Delete Account');
   const confirm = () => {
     if (confirmed.current) return;
     const problem = validateDeleteConfirmation(text);
@@ -44,8 +46,9 @@ function DeleteAccountDialog({
       onDidPresent={() => void field.current?.setFocus()}
       onDidDismiss={onDidDismiss}
       className="iot-dialog iot-delete-account"
+      htmlAttributes={name}
     >
-      <div className="iot-material-dialog" role="dialog" aria-label="Delete Account">
+      <div className="iot-material-dialog">
         <h2 className="iot-material-dialog-title">Delete Account</h2>
         <p className="iot-material-dialog-text">{message}</p>
         <IonInput

@@ -23,18 +23,16 @@ function DeviceCardContainer({ device, sceneRow = false }: { device: Device; sce
   );
 }
 
+/** A thermostat group's tile; a group that lacks a member shows its tile too, which then opens nothing. */
 function DeviceThermostatCardContainer({ tile }: { tile: ThermostatTile }) {
-  const { fanDeviceId, modeDeviceId, temperatureDeviceId } = tile;
-  // A group without one of its three members cannot make a tile.
-  if (fanDeviceId === undefined || modeDeviceId === undefined || temperatureDeviceId === undefined) return null;
   return (
     <div className="iot-tile">
       <DeviceThermostatCard
         groupKey={tile.groupKey}
         listThermostat={[...tile.members]}
-        fanDeviceId={fanDeviceId}
-        modeDeviceId={modeDeviceId}
-        temperatureDeviceId={temperatureDeviceId}
+        fanDeviceId={tile.fanDeviceId}
+        modeDeviceId={tile.modeDeviceId}
+        temperatureDeviceId={tile.temperatureDeviceId}
         name={tile.name ?? ''}
       />
     </div>

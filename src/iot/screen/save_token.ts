@@ -5,6 +5,7 @@ import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 import { Push, type PushMessage } from '../../platform/push';
 import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { disposeSharedChannel } from '../helper/iot_socket_io_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { Session } from '../helper/session';
 import type { DeviceStatusListState } from '../model/deviceStatus';
@@ -28,6 +29,7 @@ export interface UnitListPage {
 async function signOut({ navigator, statusStore }: UnitListPage, session: number): Promise<void> {
   if (!Session.isCurrent(session) || !navigator.isOnStack()) return;
   Session.begin();
+  disposeSharedChannel();
   await IotLocalStorageHelper.clear();
   statusStore.reset();
   void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });

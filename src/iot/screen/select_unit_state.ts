@@ -78,19 +78,13 @@ export function useSelectUnitScreenState() {
         showOutcomeAlert(navigator, { kind: 'error', title: accountAnswer.message, text: accountAnswer.exception });
         return;
       }
-      showOutcomeAlert(navigator, {
-        kind: 'success',
-        title: userAnswer.message,
-        text: userAnswer.exception,
-        confirm: {
-          text: 'Confirm',
-          onPress: async () => {
-            await forgetTokens();
-            statusStore.reset();
-            void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
-          },
-        },
-      });
+      // The account is gone: its tokens go at once, and however the alert is
+      // closed (its "Confirm" or the back key) the sign-in follows.
+      await forgetTokens();
+      statusStore.reset();
+      const alert = showOutcomeAlert(navigator, { kind: 'success', title: userAnswer.message, text: userAnswer.exception });
+      await alert.closed;
+      void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
     } catch (error) {
       // The progress dialog stays until the user dismisses it.
       logRequestError(error, 'account deletion');

@@ -1,16 +1,25 @@
 import { logout } from '../api/account_api';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { disposeSharedChannel } from '../helper/iot_socket_io_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { Session } from '../helper/session';
 import type { DeviceStatusListState } from '../model/deviceStatus';
 import type { Navigation } from '../../navigation/navigation';
 import { Pages } from '../../pages';
 
-/** Sign-out and a completed deletion forget the tokens; every other value stays. */
+/** Sign-out, a completed deletion and a session the backend ended forget the tokens and give up the channel; every other value stays. */
 export async function forgetTokens(): Promise<void> {
   Session.begin();
+  disposeSharedChannel();
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.AccessToken);
   await IotLocalStorageHelper.remove(IotLocalStorageDataKey.RefreshToken);
+}
+
+/** Leaves the session on this phone: the tokens and the live statuses go, the sign-in screen is the only page. */
+export async function leaveSession(navigator: Navigation, statusStore: DeviceStatusListState): Promise<void> {
+  await forgetTokens();
+  statusStore.reset();
+  void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
 }
 
 /**
@@ -24,7 +33,5 @@ export async function signOut(navigator: Navigation, statusStore: DeviceStatusLi
     logRequestError(error, 'sign-out');
     return;
   }
-  await forgetTokens();
-  statusStore.reset();
-  void navigator.pushAndRemoveAll({ screen: Pages.Sign_in });
+  await leaveSession(navigator, statusStore);
 }

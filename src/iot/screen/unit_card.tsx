@@ -6,6 +6,7 @@ import { IotCustomFont } from '../constant/iot_custom_font';
 import { IotDioHelper } from '../helper/iot_dio_helper';
 import { iconMaskStyle, IotIconNameHelper } from '../helper/iot_icon_name_helper';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
+import { disposeSharedChannel } from '../helper/iot_socket_io_helper';
 import { logRequestError } from '../helper/request_error_log';
 import { UnitDetail } from '../model/unit_detail';
 import { useDeviceStatusListState } from '../model/device_status_context';
@@ -67,6 +68,8 @@ export function UnitCard({
         await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUotName, chosen.name ?? '');
         await IotLocalStorageHelper.saveString(IotLocalStorageDataKey.SelectedUnit, JSON.stringify(UnitDetail.toJson(chosen)));
         if (!navigator.isOnTop()) return;
+        // Nothing the last unit's dashboard sent is left waiting for the next connection.
+        disposeSharedChannel();
         statusStore.chooseUnit(chosen.id);
         if (onOpen) onOpen();
         else void navigator.pushNamed('/Iot/MainIotScreen');
@@ -76,24 +79,20 @@ export function UnitCard({
     });
 
   if (!isCardShown(selected, detail?.projectName)) return null;
+  // Until its unit has arrived the card only waits; it cannot be tapped.
+  if (!detail) {
+    return (
+      <div className="iot-unit-card" data-testid="unit-card" aria-busy="true">
+        <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+      </div>
+    );
+  }
   return (
-    <button
-      type="button"
-      className="iot-unit-card"
-      data-testid="unit-card"
-      aria-busy={detail ? undefined : true}
-      onClick={detail ? () => void _onUnitPress(detail) : undefined}
-    >
-      {detail ? (
-        <>
-          <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
-          <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
-            {detail.name ?? ''}
-          </span>
-        </>
-      ) : (
-        <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
-      )}
+    <button type="button" className="iot-unit-card" data-testid="unit-card" onClick={() => void _onUnitPress(detail)}>
+      <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
+      <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
+        {detail.name ?? ''}
+      </span>
     </button>
   );
 }

@@ -51,7 +51,7 @@ export function UnitListDrawer({
           <IonList lines="none">
             {entries.map((entry) => (
               <IonItem key={entry.label} button detail={false} onClick={entry.onPress}>
-                <IonIcon slot="start" icon={entry.icon} className={entry.danger ? 'iot-danger' : 'iot-muted'} />
+                <IonIcon slot="start" icon={entry.icon} className={entry.danger ? 'iot-danger' : 'iot-muted'} aria-hidden="true" />
                 <IonLabel>{entry.label}</IonLabel>
               </IonItem>
             ))}
@@ -59,7 +59,7 @@ export function UnitListDrawer({
           {deletionOffered && (
             <IonList lines="none" className="iot-drawer-bottom">
               <IonItem button detail={false} onClick={onDeleteAccount}>
-                <IonIcon slot="start" icon={trashOutline} className="iot-danger" />
+                <IonIcon slot="start" icon={trashOutline} className="iot-danger" aria-hidden="true" />
                 <IonLabel>Delete Account</IonLabel>
               </IonItem>
             </IonList>

@@ -78,7 +78,7 @@ export function RoomDeviceCard({ manage, deviceId, reload, roomDeviceId, detailQ
   if (!detail) {
     return (
       <div className="iot-room-tile iot-room-tile-waiting" aria-busy="true">
-        <IonSpinner name="dots" style={{ color: IotCustomColors.greyColor.css, width: 50, height: 50 }} />
+        <IonSpinner aria-label="Loading..." name="dots" style={{ color: IotCustomColors.greyColor.css, width: 50, height: 50 }} />
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { readPendingTexts } from '../../screen/scene/pending_members';
 import { pendingTaskRows, serverTaskRows, splitPendingMembers, splitServerMembers } from '../../screen/scene/scene_task_rows';
 import { ListTask } from './list_task';
 import type { TaskRowModel } from './task_row_values';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // Task rows against the stand-in cloud and the preference store: edits and
 // deletions of pending and stored members.
@@ -60,21 +61,21 @@ function renderRow(row: TaskRowModel) {
 }
 
 async function openedAirSheet() {
-  const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
+  const sheet = await findOverlay('dialog', 'Bedroom AC');
   await waitFor(() => expect(sheet.querySelector('[aria-busy="false"]')).not.toBeNull());
   return sheet;
 }
 
 async function confirmDelete() {
-  const dialog = await screen.findByRole('alertdialog', { name: 'Delete Device' });
+  const dialog = await findOverlay('alertdialog', 'Delete Device');
   fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
 }
 
 describe('editing', () => {
   it('a pending single edit changes one body and keeps the order, the count and the key order', async () => {
     const { onEdited } = renderRow(await pendingRow('Dining Dimmer'));
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Dining Dimmer' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Dining Dimmer' });
+    fireEvent.click(screen.getByRole('button', { name: /^Edit Dining Dimmer/ }));
+    const sheet = await findOverlay('dialog', 'Dining Dimmer');
     fireEvent.keyDown(within(sheet).getByRole('slider', { name: 'Brightness' }), { key: 'ArrowRight' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(onEdited).toHaveBeenCalledTimes(1));
@@ -85,7 +86,7 @@ describe('editing', () => {
 
   it('the air-conditioner sheet of a pending thermostat, dismissed, rewrites the list unchanged and reloads', async () => {
     const { onEdited } = renderRow(await pendingRow('Bedroom AC'));
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Bedroom AC' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Edit Bedroom AC/ }));
     await openedAirSheet();
     const writes = vi.spyOn(prefs, 'set');
     await dismissByToolkit('backdrop');
@@ -99,7 +100,7 @@ describe('editing', () => {
     const { onEdited } = renderRow(row!);
     expect(screen.getByTestId('task-value').textContent).toBe('25 C');
     await script('/api/v1/scenedevice/update/10', [{ delayMs: 400 }]);
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Bedroom AC' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Edit Bedroom AC/ }));
     const sheet = await openedAirSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: '+' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm' }));

@@ -58,10 +58,14 @@ export function ListTask({ row, onDeleted, onEdited }: ListTaskProps) {
       <button type="button" className="iot-task-row-delete" aria-label={`Delete ${row.deviceName}`} onClick={alertDialog}>
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(DELETE_ICON), '#E53935', 22)} />
       </button>
-      <button type="button" className="iot-task-row-main" aria-label={`Edit ${row.deviceName}`} onClick={() => void edit()}>
+      {/* Named by what it shows (name, value, state) after the hidden "Edit". */}
+      <button type="button" className="iot-task-row-main" onClick={() => void edit()}>
+        <span className="iot-visually-hidden">Edit </span>
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(functionIcon), IotCustomColors.greyColor, 28)} />
         <span className="iot-task-row-name">
-          <span style={IotCustomFont.light({ size: 14 })}>{row.deviceName}</span>
+          <span className="iot-clamped-name" style={IotCustomFont.light({ size: 14 })}>
+            {row.deviceName}
+          </span>
           {row.functionId === COLOUR_FUNCTION_ID && (
             <span className="iot-task-row-status" style={IotCustomFont.light({ size: 12, color: IotCustomColors.greyColor })}>
               Status

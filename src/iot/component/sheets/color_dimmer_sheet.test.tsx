@@ -7,6 +7,7 @@ import { IotIconNameHelper, PICTURE_ASSET } from '../../helper/iot_icon_name_hel
 import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { ColorDimmerDeviceModal, type ColorDimmerSheetOptions } from './color_dimmer_device_modal';
 import { clearReceivedEvents, commandsReceived, DEMO_MAC, signInApp, startSignedInCloud, watchGateway, type WatchedGateway } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's "Colour Lamp": device 7, uid 8.
 const LAMP = { deviceId: 7, uid: 8, name: 'Colour Lamp' };
@@ -94,7 +95,7 @@ describe('the colour sheet', () => {
     ['a dark channel', '{"red":10,"green":0,"blue":255,"warm":0}', 'HEX #0A00FF', 0, true],
   ])('opens at %s: %s, warm %i, "OFF" enabled: %s', async (_name, value, hex, warm, offOn) => {
     open(value);
-    const sheet = await screen.findByRole('dialog', { name: LAMP.name });
+    const sheet = await findOverlay('dialog', LAMP.name);
     expect(within(sheet).getByText('Control')).toBeTruthy();
     expect(within(sheet).getByText('Warm')).toBeTruthy();
     expect(hexText()).toBe(hex);

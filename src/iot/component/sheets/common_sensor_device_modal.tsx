@@ -215,6 +215,6 @@ export class CommonSensorDeviceModal {
   ): Promise<void> {
     return showSheet(context, (sheet) => (
       <_CommonSensorDeviceModallComponent sheet={sheet} functionId={functionId} cid={cid} name={name} mac={mac} uid={uid} {...options} />
-    ));
+    ), { label: name });
   }
 }

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../../navigation/navigator';
 import { dismissByToolkit, openOverlay, renderOverlayHost, tapOutside } from '../../../test/overlay_harness';
 import { IotSocketIoHelper } from '../../helper/iot_socket_io_helper';
 import { CommonSensorDeviceModal, type CommonSensorSheetOptions } from './common_sensor_device_modal';
+import { findOverlay } from '../../../test/overlay_queries';
 
 const MAC = 'AA:BB:CC:00:00:01';
 const NAME = 'Living Room Sensor';
@@ -24,7 +25,7 @@ function openMacro(functionId: number) {
   return { ...open(functionId, { screen: 'macro', initialValue: '0', battery: 0, onSaveToScenePress }), onSaveToScenePress };
 }
 
-const sheet = () => screen.findByRole('dialog', { name: NAME });
+const sheet = () => findOverlay('dialog', NAME);
 const rowEnd = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
 /** The drop-down list at the end of a row (the toolkit moves its label inside). */
 const listIn = (row: string) => screen.queryByText(row)?.nextElementSibling?.querySelector('ion-select') ?? null;

@@ -10,6 +10,7 @@ import { DoorLockDeviceModal } from './door_lock_device_modal';
 import { SirenDeviceModal } from './siren_device_modal';
 import { clearReceivedEvents, commandsReceived, DEMO_MAC, signInApp, startSignedInCloud } from './sheet_test_cloud';
 import { SwitchDeviceModal } from './switch_device_modal';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // What the switch, colour, siren and door-lock sheets share: what they do
 // when nothing can be sent, and how they close without a result.
@@ -94,7 +95,7 @@ async function connectedChannel() {
 /** A command that goes out on the same channel after everything sent before it. */
 async function sendMarker(navigator: AppNavigator) {
   openOverlay(() => SwitchDeviceModal.showModal(navigator, 1, 'Marker', DEMO_MAC, 3, 0));
-  const marker = await screen.findByRole('dialog', { name: 'Marker' });
+  const marker = await findOverlay('dialog', 'Marker');
   fireEvent.click(within(marker).getByRole('switch', { name: 'control' }));
   await waitFor(async () => expect((await commandsReceived(cloud)).length).toBeGreaterThan(0));
 }
@@ -105,7 +106,7 @@ describe.each([SWITCH, COLOUR, SIREN, LOCK])('the $kind sheet', (sheet) => {
     signInApp(cloud, undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     open(sheet);
-    await screen.findByRole('dialog');
+    await findOverlay('dialog');
     await waitFor(() => expect(errors).toHaveBeenCalledWith('device sheet: no realtime channel: Access token is null'));
     expect(() => sheet.tap()).not.toThrow();
     sheet.afterUnsent();
@@ -115,7 +116,7 @@ describe.each([SWITCH, COLOUR, SIREN, LOCK])('the $kind sheet', (sheet) => {
   it('without a MAC address sends nothing, then or later', async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { navigator } = open(sheet, '');
-    await screen.findByRole('dialog');
+    await findOverlay('dialog');
     await connectedChannel();
     sheet.tap();
     sheet.afterUnsent();
@@ -145,7 +146,7 @@ describe.each([SIREN, LOCK])('the $kind sheet while the channel is down', (sheet
   it('says the gateway is not reachable, keeps its state and sends nothing, then or after the channel is back', async () => {
     const socket = await connectedChannel();
     const { navigator } = open(sheet);
-    await screen.findByRole('dialog');
+    await findOverlay('dialog');
     await cloud.post('/__test/realtime/down', { body: { down: true } });
     await waitFor(() => expect(socket.connected).toBe(false));
     sheet.tap();

@@ -7,6 +7,7 @@ import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { startHandler } from '../start_handler';
 import { SheetChannel } from './sheet_channel';
+import { overlayName } from '../overlay_name';
 import './device_sheet.css';
 
 // What every control sheet shares: the bottom sheet it opens in, its hold on
@@ -36,6 +37,8 @@ export interface DeviceSheetTarget {
 }
 
 export interface DeviceSheetOptions {
+  /** The sheet's name for screen readers: the device's name or the sheet's heading. */
+  label: string;
   /** The sheet may grow to the full screen height instead of the usual limit. */
   fullHeight?: boolean;
 }
@@ -50,7 +53,7 @@ export interface DeviceSheetOptions {
 export function showDeviceSheet(
   navigator: Navigation,
   content: (sheet: OpenDeviceSheet) => ReactNode,
-  options: DeviceSheetOptions = {},
+  options: DeviceSheetOptions,
 ): Promise<void> {
   let channel: SheetChannel | undefined;
   return showSheet(navigator, (sheet) => content({ ...sheet, channel: (channel ??= SheetChannel.open()) }), options);
@@ -61,9 +64,9 @@ export function showDeviceSheetOf<P extends DeviceSheetTarget>(
   navigator: Navigation,
   Content: ComponentType<P>,
   props: Omit<P, 'sheet'>,
-  options: DeviceSheetOptions = {},
+  options: Omit<DeviceSheetOptions, 'label'> = {},
 ): Promise<void> {
-  return showDeviceSheet(navigator, (sheet) => <Content {...(props as P)} sheet={sheet} />, options);
+  return showDeviceSheet(navigator, (sheet) => <Content {...(props as P)} sheet={sheet} />, { label: props.name, ...options });
 }
 
 /**
@@ -73,7 +76,7 @@ export function showDeviceSheetOf<P extends DeviceSheetTarget>(
 export function showSheet(
   navigator: Navigation,
   content: (sheet: OpenSheet) => ReactNode,
-  options: DeviceSheetOptions = {},
+  options: DeviceSheetOptions,
 ): Promise<void> {
   let handle: OverlayHandle | undefined;
   const sheet: OpenSheet = {
@@ -81,8 +84,17 @@ export function showSheet(
     close: () => handle?.close(),
   };
   const className = options.fullHeight ? 'iot-device-sheet iot-device-sheet-full' : 'iot-device-sheet';
+  const name = overlayName(options.label);
   handle = navigator.showOverlay(({ isOpen, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} breakpoints={[0, 1]} initialBreakpoint={1} handle className={className}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      className={className}
+      htmlAttributes={name}
+    >
       {content(sheet)}
     </IonModal>
   ));
@@ -166,10 +178,10 @@ export function SceneModeButtons({
 export function DeviceSheetFrame(props: DeviceSheetFrameProps) {
   const { sheet, name, icon, enableSceneMode, onConfirm, confirmDisabled = false, divider = true, children } = props;
   return (
-    <div className="iot-device-sheet-body" role="dialog" aria-label={name}>
+    <div className="iot-device-sheet-body">
       <header className="iot-device-sheet-header">
         <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(icon), IotCustomColors.primaryColor, HEADER_ICON)} />
-        <h2 className="iot-device-sheet-name" style={IotCustomFont.light({ size: 22 })}>
+        <h2 className="iot-device-sheet-name iot-clamped-name" style={IotCustomFont.light({ size: 22 })}>
           {name}
         </h2>
       </header>

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
 import { DoorLockDeviceModal, type DoorLockSheetOptions } from './door_lock_device_modal';
 import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's "Front Door Lock": device 6, uid 7, battery 85.
 const LOCK = { deviceId: 6, uid: 7, name: 'Front Door Lock' };
@@ -38,7 +39,7 @@ describe('the door-lock sheet', () => {
     ['in scene mode without "macro"', 0, { enableSceneMode: true, onSaveToScenePress: () => {} }, 'UNLOCK', undefined, false],
   ])('opened %s shows %s chosen', async (_name, value, options: DoorLockSheetOptions, state, battery, duration) => {
     open(value, options);
-    const sheet = await screen.findByRole('dialog', { name: LOCK.name });
+    const sheet = await findOverlay('dialog', LOCK.name);
     expect(within(sheet).getByText('Status')).toBeTruthy();
     expect(chosen()).toEqual([state]);
     expect(within(sheet).queryByText('Battery') !== null).toBe(battery !== undefined);
@@ -51,7 +52,7 @@ describe('the door-lock sheet', () => {
   it('live, every tap sends its value, an unchanged state too, and shows it chosen', async () => {
     const gateway = await sheetCloud.watchGateway();
     open(255, { battery: 85 });
-    await screen.findByRole('dialog', { name: LOCK.name });
+    await findOverlay('dialog', LOCK.name);
     await connectedChannel();
     tap('LOCK');
     tap('UNLOCK');
@@ -75,7 +76,7 @@ describe('the door-lock sheet', () => {
   ])('in scene mode, %s: "Confirm" returns the result once and sends nothing', async (_name, value, options, actions, expected) => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open(value, { ...options, enableSceneMode: true, onSaveToScenePress });
-    await screen.findByRole('dialog', { name: LOCK.name });
+    await findOverlay('dialog', LOCK.name);
     await connectedChannel();
     for (const act of actions) await act();
     tap('Confirm');

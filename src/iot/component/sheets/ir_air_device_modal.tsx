@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Navigation } from '../../../navigation/navigation';
 import type { Device } from '../../model/device';
 import type { DeviceDetailCurrent } from '../../model/device_detail_current';
@@ -50,12 +50,33 @@ function _IRAirDeviceModalComponent(props: IRAirSheetProps) {
     if (address) sheet.channel.commandDevice(commandFrame(address, val));
   };
 
+  // A step goes out once the dial has moved to it. A step whose move the
+  // closing sheet cuts short goes out as the sheet closes, the last one only:
+  // the user's last change counts, and nothing is sent after the sheet has gone.
+  const unsentTemperature = useRef<number | undefined>(undefined);
+  const gone = useRef(false);
+  const latestCommand = useRef(command);
+  latestCommand.current = command;
+  useEffect(
+    () => () => {
+      gone.current = true;
+      if (unsentTemperature.current !== undefined) latestCommand.current('temperature', unsentTemperature.current);
+      unsentTemperature.current = undefined;
+    },
+    [],
+  );
+
   const onTemperatureStep = (delta: 1 | -1) => {
     const next = acTemperatureAfter(temperatureNow.current, delta);
     if (next === undefined) return;
     temperatureNow.current = next;
     setTemperature(next);
-    void dial.animateTo(next, STEP_MS).then(() => command('temperature', next));
+    unsentTemperature.current = next;
+    void dial.animateTo(next, STEP_MS).then(() => {
+      if (gone.current) return;
+      if (unsentTemperature.current === next) unsentTemperature.current = undefined;
+      command('temperature', next);
+    });
   };
 
   return (
@@ -126,7 +147,7 @@ export class IRAirDeviceModal {
           onSaveToScenePress={options.onSaveToScenePress}
         />
       ),
-      { fullHeight: true },
+      { label: name, fullHeight: true },
     );
   }
 }

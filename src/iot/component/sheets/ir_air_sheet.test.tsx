@@ -8,6 +8,7 @@ import type { Device } from '../../model/device';
 import { DeviceDetailCurrent } from '../../model/device_detail_current';
 import { IRAirDeviceModal, type IRAirSheetOptions } from './ir_air_device_modal';
 import { clearReceivedEvents, commandsSentSoFar, connectedChannel, signInApp, startSignedInCloud } from './sheet_test_cloud';
+import { findOverlay, getAllOverlays } from '../../../test/overlay_queries';
 
 // The seed's thermostat "Bedroom AC": three devices on uid 9 behind gateway 1 (AA:BB:CC:00:00:01).
 const FAN: Device = { id: 8, name: 'Bedroom AC Fan', device_function_id: 32, gateway_id: 1, uid: 9, cid: 1 };
@@ -52,8 +53,9 @@ function open({ scene = false, fan = 2, mode = 1, temperature = 25, members = GR
 
 /** The open sheet, laid out 390 wide, once every member's gateway lookup has ended. */
 async function openedSheet(): Promise<HTMLElement> {
-  const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
-  sheet.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 700, right: SHEET_WIDTH, bottom: 700, x: 0, y: 0 }) as DOMRect;
+  const sheet = await findOverlay('dialog', 'Bedroom AC');
+  const body = sheet.querySelector('.iot-device-sheet-body') as HTMLElement;
+  body.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 700, right: SHEET_WIDTH, bottom: 700, x: 0, y: 0 }) as DOMRect;
   await waitFor(() => expect(sheet.querySelector('[aria-busy="false"]')).not.toBeNull());
   return sheet;
 }
@@ -123,6 +125,21 @@ describe('the air-conditioner sheet', () => {
     await waitFor(async () => expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 21), frame(3, 22)]));
   });
 
+  it('live: "+" pressed just before the sheet closes sends its value, the last change only, as the sheet closes and never later', async () => {
+    const { navigator, closed, waitUntilNoOverlayIsDrawn } = open({ temperature: 24 });
+    await openedSheet();
+    const channel = await connectedChannel();
+    press('+');
+    press('+');
+    act(() => navigator.backKey(() => {}));
+    await closed;
+    await waitUntilNoOverlayIsDrawn();
+    expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 26)]);
+    // Past the dial's 200 ms: the steps it cut short send nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await commandsSentSoFar(cloud, channel)).toEqual([frame(3, 26)]);
+  });
+
   it('in scene mode sends nothing; "Confirm" without changes gives one text per member, fan, mode, temperature, and closes', async () => {
     const onSaveToScenePress = vi.fn();
     const { closed } = open({ scene: true, fan: 0, mode: 0, temperature: 25, options: { onSaveToScenePress } });
@@ -165,7 +182,7 @@ describe('the air-conditioner sheet', () => {
     expect(await commandsSentSoFar(cloud, channel)).toEqual([]);
 
     const scene = open({ scene: true, fan: 1, mode: 3, temperature: 300, members: [TEMPERATURE, MODE], options: { onSaveToScenePress } });
-    await waitFor(() => expect(screen.getAllByRole('dialog', { name: 'Bedroom AC' })).toHaveLength(2));
+    await waitFor(() => expect(getAllOverlays('dialog', 'Bedroom AC')).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Confirm' })[0]).toHaveProperty('disabled', false));
     fireEvent.click(screen.getAllByRole('button', { name: 'Confirm' })[0]);
     await scene.closed;
@@ -187,7 +204,7 @@ describe('the air-conditioner sheet', () => {
     const onSaveToScenePress = vi.fn();
     const garageFan = { ...FAN, gateway_id: GARAGE.id };
     const { closed } = open({ scene: true, members: [garageFan, MODE, TEMPERATURE], options: { onSaveToScenePress } });
-    const sheet = await screen.findByRole('dialog', { name: 'Bedroom AC' });
+    const sheet = await findOverlay('dialog', 'Bedroom AC');
     expect(confirmButton().disabled).toBe(true);
     fireEvent.click(confirmButton());
     expect(onSaveToScenePress).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -31,7 +31,7 @@ interface LevelSheetProps extends LevelSheetParams {
 export interface LevelSheetKind {
   title: string;
   upright: boolean;
-  /** Send at every change of the level, or once when the finger is lifted. */
+  /** Send at every change of the level, or at every lift of the finger. */
   sendWhileMoving: boolean;
   /** The sheet may grow to the full screen height. */
   fullHeight: boolean;
@@ -40,6 +40,7 @@ export interface LevelSheetKind {
 /** Opens a level sheet of this kind; the promise completes when it has closed. */
 export function showLevelSheet(context: Navigation, kind: LevelSheetKind, params: LevelSheetParams): Promise<void> {
   return showDeviceSheet(context, (sheet) => <LevelDeviceSheet kind={kind} sheet={sheet} {...params} />, {
+    label: params.name,
     fullHeight: kind.fullHeight,
   });
 }
@@ -48,14 +49,12 @@ function LevelDeviceSheet({ kind, ...props }: LevelSheetProps & { kind: LevelShe
   const { sheet, name, cid, uid, mac, enableSceneMode = false, onSaveToScenePress } = props;
   const [level, setLevel] = useState(() => clampLevel(props.initialLevel));
   const device = { uid, cid, mac };
-  const lastSent = useRef<number | undefined>(undefined);
 
+  // Every release of a dimmer is a command of its own, at the level last sent too:
+  // after a lost command the same level must be sendable again.
   const commandDevice = (next: number) => {
     if (enableSceneMode) return;
-    const val = liveLevelValue(next);
-    // A second tap at the same place (a double tap) repeats nothing.
-    if (!kind.sendWhileMoving && val === lastSent.current) return;
-    if (sheet.channel.commandDevice(commandFrame(device, val))) lastSent.current = val;
+    sheet.channel.commandDevice(commandFrame(device, liveLevelValue(next)));
   };
 
   return (

@@ -7,6 +7,7 @@ import { CurtainDeviceModal } from './curtain_device_modal';
 import { DimmerDeviceModal } from './dimmer_device_modal';
 import type { LevelSheetOptions } from './level_device_sheet';
 import { commandsReceived, connectedChannel, DEMO_MAC, signInApp, useSheetCloud } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's dimmer (device 3) and curtain (device 5) on the gateway AA:BB:CC:00:00:01.
 const DIMMER = { modal: DimmerDeviceModal, title: 'Brightness', deviceId: 3, uid: 4, name: 'Dining Dimmer' };
@@ -43,7 +44,7 @@ function drag(slider: HTMLElement, upright: boolean, levels: number[]) {
 describe.each([DIMMER, CURTAIN])('the $title sheet', (kind) => {
   it('shows the title, the level and the generic picture in its header', async () => {
     open(kind, 99);
-    const sheet = await screen.findByRole('dialog', { name: kind.name });
+    const sheet = await findOverlay('dialog', kind.name);
     expect(within(sheet).getByRole('heading', { name: kind.title })).toBeTruthy();
     expect(levelText()).toBe('99%');
     expect((await bar()).getAttribute('aria-valuenow')).toBe('99');
@@ -95,16 +96,18 @@ describe('live commands', () => {
     expect(await commandsReceived(sheetCloud.cloud)).toEqual(['{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":73}']);
   });
 
-  it('a second tap of the dimmer at the same level sends nothing more', async () => {
+  it('each release of the dimmer sends its level, the level last sent too', async () => {
     const gateway = await sheetCloud.watchGateway();
     open(DIMMER, 20);
     const slider = await bar();
     await connectedChannel();
-    drag(slider, false, [42]);
-    drag(slider, false, [42.2]);
+    // Two taps at 70 %, the second well after the first: a command each, not a double tap.
+    drag(slider, false, [70]);
+    await gateway.reported(DIMMER.deviceId, 70);
+    drag(slider, false, [70.2]);
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
-    await gateway.reported(DIMMER.deviceId, 43);
-    expect(await commandsReceived(sheetCloud.cloud)).toEqual([42, 43].map((val) => `{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`));
+    await gateway.reported(DIMMER.deviceId, 71);
+    expect(await commandsReceived(sheetCloud.cloud)).toEqual([70, 70, 71].map((val) => `{"uid":4,"cid":1,"mac":"AA:BB:CC:00:00:01","val":${val}}`));
   });
 
   it('the curtain sends a command at every change of the level', async () => {

@@ -7,7 +7,7 @@ import { createSchedule, createScheduleBody, storedMac } from '../../menu/macro/
 import { editedMacroAid, editedMacroTitle, readScheduleAction, setScheduleCreated, storeScheduleWindow } from '../../menu/macro/macro_handoff';
 import { weekdayList } from '../../menu/macro/macro_records';
 import { showSheet, type OpenSheet } from './device_sheet_frame';
-import { MacroSheetBody, NumberSelect, range } from './macro_sheet_parts';
+import { MacroSheetBody, NumberSelect, range, type MacroSheetTarget } from './macro_sheet_parts';
 import { DAY_LABELS, scheduleChoiceOf, tapDaily, tapDay, type ScheduleChoice } from './macro_schedule_values';
 
 // The schedule of the macro being edited: week days and a daily window. Its
@@ -26,6 +26,8 @@ export interface MacroSheetOptions {
 
 interface Props extends MacroSheetOptions {
   sheet: OpenSheet;
+  /** The schedule is saved from the stored values; the device is kept as it was handed over. */
+  target: MacroSheetTarget;
   /** Closes the page beneath the sheet (the picker); absent when only the sheet closes. */
   closeBeneath?: () => void;
 }
@@ -72,7 +74,7 @@ function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, close
   );
 
   return (
-    <MacroSheetBody sheet={sheet} label="schedule" enableSceneMode={enableSceneMode} onConfirm={() => void confirm()}>
+    <MacroSheetBody sheet={sheet} enableSceneMode={enableSceneMode} onConfirm={() => void confirm()}>
       <div className="iot-macro-days">
         {DAY_LABELS.map((day, index) => (
           <button key={day} type="button" aria-pressed={choice.days[index]} style={dayStyle(choice.days[index])} onClick={() => setChoice(tapDay(choice, index))}>
@@ -91,11 +93,15 @@ function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, close
 
 export class MacroModal {
   /**
-   * Opened without `schedule` (from the device picker), a confirmed schedule
-   * closes the sheet and then the page it was opened over.
+   * Opens the schedule sheet for the device the dispatch hands over; its
+   * "Confirm" saves the schedule itself and hands nothing to
+   * `onSaveToScenePress`. Opened without `schedule` (from the device picker),
+   * a confirmed schedule closes the sheet and then the page it was opened over.
    */
-  static showModal(context: Navigation, options: MacroSheetOptions = {}): Promise<void> {
+  static showModal(context: Navigation, target: MacroSheetTarget, options: MacroSheetOptions = {}): Promise<void> {
     const closeBeneath = options.schedule === undefined ? () => context.pop() : undefined;
-    return showSheet(context, (sheet) => <_MacroModallComponent sheet={sheet} {...options} closeBeneath={closeBeneath} />);
+    return showSheet(context, (sheet) => <_MacroModallComponent sheet={sheet} target={target} {...options} closeBeneath={closeBeneath} />, {
+      label: 'schedule',
+    });
   }
 }

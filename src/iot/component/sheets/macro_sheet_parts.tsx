@@ -4,19 +4,30 @@ import { CustomFont } from '../../constant/iot_custom_font';
 import { SceneModeButtons, type OpenSheet } from './device_sheet_frame';
 import './macro_sheets.css';
 
-// What the two macro sheets share: the handle band, the divider and the scene-mode buttons.
+// What the two macro sheets share: what they are opened for, the handle band,
+// the divider and the scene-mode buttons.
+
+/** What the dispatch hands a macro sheet about the device it is opened for. */
+export interface MacroSheetTarget {
+  readonly cid: number;
+  readonly uid: number;
+  readonly mac: string;
+  readonly name: string;
+  readonly onSaveToScenePress: (json: string) => unknown;
+  /** "macro" from the macro side of the editors; the schedule sheet needs it. */
+  readonly screen?: string;
+}
 
 export interface MacroSheetBodyProps {
   sheet: OpenSheet;
-  label: string;
   enableSceneMode: boolean;
   onConfirm: () => void;
   children: ReactNode;
 }
 
-export function MacroSheetBody({ sheet, label, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
+export function MacroSheetBody({ sheet, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
   return (
-    <div className="iot-macro-sheet" role="dialog" aria-label={label}>
+    <div className="iot-macro-sheet">
       {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
       <div className="iot-macro-sheet-band" aria-hidden="true" />
       <hr />

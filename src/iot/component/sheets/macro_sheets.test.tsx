@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoGatewayMacs } from '../../../../cloud/seed/demo';
 import { defineStaticScreen } from '../../../navigation/screen_definition';
@@ -8,6 +8,7 @@ import type { MemoryPreferences } from '../../../test/memory_preferences';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { PreferenceStore } from '../../helper/preference_store';
 import { isScheduleCreated, setEditedMacro, storeScheduleAction } from '../../menu/macro/macro_handoff';
+import { findOverlay, getOverlay } from '../../../test/overlay_queries';
 
 // The macro sheets through the dispatch: the interval and timer step, and the
 // schedule sheet, which creates the schedule on the stand-in gateway itself.
@@ -33,7 +34,7 @@ describe('interval and timer sheet', () => {
     const onSaveToScenePress = vi.fn();
     const { navigator, waitUntilNoOverlayIsDrawn } = renderOverlayHost();
     act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, fid, 0, title, mac, fid, { enableSceneMode: true, initialValue: '0', onSaveToScenePress }));
-    await screen.findByRole('dialog', { name: title });
+    await findOverlay('dialog', title);
     expect(chosenText(title)).toBe(first);
     const options = [...select(title).options].map((o) => o.textContent);
     expect([options.length, options.at(-1)]).toEqual([count, last]);
@@ -50,8 +51,8 @@ describe('interval and timer sheet', () => {
     act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 505, 0, 'Interval', mac, 505, { enableSceneMode: true, onSaveToScenePress }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitUntilNoOverlayIsDrawn();
-    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 512, 0, 'Timer', mac, 512, {}));
-    await screen.findByRole('dialog', { name: 'Timer' });
+    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(navigator, 512, 0, 'Timer', mac, 512, { onSaveToScenePress }));
+    await findOverlay('dialog', 'Timer');
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     expect(onSaveToScenePress).not.toHaveBeenCalled();
   });
@@ -66,7 +67,12 @@ describe('schedule sheet', () => {
     act(() => {
       void harness.navigator.push({ screen: Picker });
     });
-    act(() => IotDeviceModalHelper.openModalFromDeviceFunction(harness.navigator, 999, 0, 'Away', mac, 0, { enableSceneMode: true, initialValue: '0', screen: 'macro', schedule }));
+    const onSaveToScenePress = vi.fn();
+    act(() =>
+      IotDeviceModalHelper.openModalFromDeviceFunction(harness.navigator, 999, 0, 'Away', mac, 0, { enableSceneMode: true, initialValue: '0', screen: 'macro', schedule, onSaveToScenePress }),
+    );
+    // The schedule sheet saves the schedule itself.
+    onTestFinished(() => expect(onSaveToScenePress).not.toHaveBeenCalled());
     return harness;
   }
 
@@ -74,7 +80,7 @@ describe('schedule sheet', () => {
     await setEditedMacro(3, 'Away');
     await storeScheduleAction(3, 1, 5, 255);
     const { navigator, waitUntilNoOverlayIsDrawn } = openSchedule();
-    await screen.findByRole('dialog', { name: 'schedule' });
+    await findOverlay('dialog', 'schedule');
     expect([day('Daily'), day('SUN'), chosenText('Start hour'), chosenText('End minute')]).toEqual(['true', 'false', '0', '0']);
     expect(navigator.pageCount()).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -92,7 +98,7 @@ describe('schedule sheet', () => {
   it('from the editor with a schedule of 65: SUN and SAT; a changed window is sent as chosen and only the sheet closes', async () => {
     await setEditedMacro(3, 'Away');
     const { navigator, waitUntilNoOverlayIsDrawn } = openSchedule([{ title: '!@_mix_Away', weekdays: 65, start_hour: 7, start_minute: 0, end_hour: 8 }]);
-    await screen.findByRole('dialog', { name: 'schedule' });
+    await findOverlay('dialog', 'schedule');
     expect(['SUN', 'MON', 'SAT', 'Daily'].map(day)).toEqual(['true', 'false', 'true', 'false']);
     expect([chosenText('Start hour'), chosenText('End hour'), chosenText('End minute')]).toEqual(['7', '8', '0']);
     fireEvent.change(select('End hour'), { target: { value: '6' } });
@@ -108,7 +114,7 @@ describe('schedule sheet', () => {
 
   it('"Daily" and the days clear one another', async () => {
     openSchedule();
-    await screen.findByRole('dialog', { name: 'schedule' });
+    await findOverlay('dialog', 'schedule');
     fireEvent.click(screen.getByRole('button', { name: 'Daily' }));
     expect(day('Daily')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: 'FRI' }));
@@ -121,13 +127,13 @@ describe('schedule sheet', () => {
     await setEditedMacro(3, 'Away');
     await standIn.cloud.post('/__test/script', { body: { path: '/api/v1/macro_gateway/create_schedules', answers: [{ status: 500, body: { message: 'down' } }] } });
     const { navigator } = openSchedule();
-    await screen.findByRole('dialog', { name: 'schedule' });
+    await findOverlay('dialog', 'schedule');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(async () => expect((await requests('/api/v1/macro_gateway/create_schedules')).map((r) => r.status)).toEqual([500]));
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(await isScheduleCreated(3)).toBe(false);
     expect(await PreferenceStore.getString('weekdays')).toBeUndefined();
-    expect(screen.getByRole('dialog', { name: 'schedule' })).toBeTruthy();
+    expect(getOverlay('dialog', 'schedule')).toBeTruthy();
     expect(navigator.pageCount()).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import type { Navigation } from '../../../navigation/navigation';
 import { intervalLabel, timerLabel } from '../../menu/macro/macro_records';
 import { sceneResultText } from './device_command';
 import { confirmSceneResult, showSheet, type OpenSheet } from './device_sheet_frame';
-import { MacroSheetBody, NumberSelect, range } from './macro_sheet_parts';
+import { MacroSheetBody, NumberSelect, range, type MacroSheetTarget } from './macro_sheet_parts';
 
 // The interval and timer step of a macro's actions: one number, handed back as
 // {"uid", "cid", "mac", "val"}; the sheet always starts at 1.
@@ -13,28 +13,24 @@ const TIMER_CHOICES = range(1, 100);
 
 export interface MacroThenSheetOptions {
   enableSceneMode?: boolean;
-  onSaveToScenePress?: (json: string) => unknown;
   /** Passed by the editor; not used. */
   schedule?: readonly unknown[];
 }
 
 interface Props extends MacroThenSheetOptions {
   sheet: OpenSheet;
-  cid: number;
-  uid: number;
-  mac: string;
+  target: MacroSheetTarget;
   title: string;
 }
 
-function _MacroThenModallComponent({ sheet, cid, uid, mac, title, enableSceneMode = false, onSaveToScenePress }: Props) {
+function _MacroThenModallComponent({ sheet, target, title, enableSceneMode = false }: Props) {
   const [value, setValue] = useState(1);
   const interval = title === 'Interval';
   return (
     <MacroSheetBody
       sheet={sheet}
-      label={title}
       enableSceneMode={enableSceneMode}
-      onConfirm={() => confirmSceneResult(sheet, onSaveToScenePress, sceneResultText({ uid, cid, mac }, value))}
+      onConfirm={() => confirmSceneResult(sheet, target.onSaveToScenePress, sceneResultText(target, value))}
     >
       <div className="iot-macro-step">
         <NumberSelect label={title} value={value} choices={interval ? INTERVAL_CHOICES : TIMER_CHOICES} text={interval ? intervalLabel : timerLabel} onChange={setValue} />
@@ -44,16 +40,8 @@ function _MacroThenModallComponent({ sheet, cid, uid, mac, title, enableSceneMod
 }
 
 export class MacroThenModal {
-  static showModal(
-    context: Navigation,
-    cid: number,
-    mac: string,
-    uid: number,
-    title: string,
-    options: MacroThenSheetOptions = {},
-  ): Promise<void> {
-    return showSheet(context, (sheet) => (
-      <_MacroThenModallComponent sheet={sheet} cid={cid} uid={uid} mac={mac} title={title} {...options} />
-    ));
+  /** Opens the interval ("Interval") or timer ("Timer") step for the device the dispatch hands over. */
+  static showModal(context: Navigation, target: MacroSheetTarget, title: string, options: MacroThenSheetOptions = {}): Promise<void> {
+    return showSheet(context, (sheet) => <_MacroThenModallComponent sheet={sheet} target={target} title={title} {...options} />, { label: title });
   }
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { openOverlay, renderOverlayHost } from '../../../test/overlay_harness';
 import { SirenDeviceModal, type SirenSheetOptions } from './siren_device_modal';
 import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's "Alarm Siren": device 4, uid 5.
 const SIREN = { deviceId: 4, uid: 5, name: 'Alarm Siren' };
@@ -21,7 +22,7 @@ const press = (label: string) => fireEvent.click(screen.getByRole('button', { na
 describe('the siren sheet', () => {
   it('offers "1" "2", "3" "OFF" "4", "5" "6", none shown as chosen', async () => {
     open();
-    const sheet = await screen.findByRole('dialog', { name: SIREN.name });
+    const sheet = await findOverlay('dialog', SIREN.name);
     const lines = [...sheet.querySelectorAll('.iot-siren-line')].map((line) => [...line.querySelectorAll('button')].map((b) => b.textContent));
     expect(lines).toEqual([['1', '2'], ['3', 'OFF', '4'], ['5', '6']]);
     expect(within(sheet).queryByRole('button', { pressed: true })).toBeNull();
@@ -31,7 +32,7 @@ describe('the siren sheet', () => {
   it('live, every press sends its value, the same one twice too, and nothing shows as chosen', async () => {
     const gateway = await sheetCloud.watchGateway();
     open();
-    await screen.findByRole('dialog', { name: SIREN.name });
+    await findOverlay('dialog', SIREN.name);
     await connectedChannel();
     press('3');
     press('3');
@@ -50,7 +51,7 @@ describe('the siren sheet', () => {
   ])('in scene mode %j then "Confirm" returns %s once and sends nothing', async (presses, result) => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open({ enableSceneMode: true, onSaveToScenePress });
-    await screen.findByRole('dialog', { name: SIREN.name });
+    await findOverlay('dialog', SIREN.name);
     await connectedChannel();
     for (const label of presses) press(label);
     press('Confirm');

@@ -5,6 +5,7 @@ import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { SwitchDeviceModal, type SwitchSheetOptions } from './switch_device_modal';
 import { TOGGLE_OFF_ASSET, TOGGLE_ON_ASSET } from './switch_values';
 import { commandsReceived, connectedChannel, DEMO_MAC, useSheetCloud } from './sheet_test_cloud';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's "Living Room Light" (device 1, uid 2) and the gateway's all-switches device (device 24, uid 510).
 const LIGHT = { deviceId: 1, uid: 2, name: 'Living Room Light' };
@@ -30,7 +31,7 @@ describe('the switch sheet', () => {
     [7, TOGGLE_OFF_ASSET],
   ])('opened with %i shows %s beside "control"', async (value, asset) => {
     open(LIGHT, value);
-    const sheet = await screen.findByRole('dialog', { name: LIGHT.name });
+    const sheet = await findOverlay('dialog', LIGHT.name);
     expect(within(sheet).getByText('control')).toBeTruthy();
     expect(await shownImage()).toBe(IotIconNameHelper.assetUrl(asset));
     expect(within(sheet).queryByRole('button', { name: 'Confirm' })).toBeNull();
@@ -75,7 +76,7 @@ describe('the switch sheet in scene mode', () => {
   ])('%s: "Confirm" returns the chosen state once and sends nothing', async (_name, device, value, taps, result) => {
     const onSaveToScenePress = vi.fn();
     const { closed, waitUntilNoOverlayIsDrawn } = open(device, value, { enableSceneMode: true, onSaveToScenePress });
-    await screen.findByRole('dialog', { name: device.name });
+    await findOverlay('dialog', device.name);
     await connectedChannel();
     const control =
       device.uid === ALL.uid ? screen.getByRole('button', { name: value === 255 ? 'OFF' : 'ON' }) : screen.getByRole('switch', { name: 'control' });

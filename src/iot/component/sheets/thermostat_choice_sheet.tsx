@@ -52,5 +52,7 @@ export function showThermostatChoiceSheet(
   params: ChoiceSheetParams,
   options: ThermostatSheetOptions,
 ): Promise<void> {
-  return showDeviceSheet(context, (sheet) => <ThermostatChoiceSheet sheet={sheet} control={control} {...params} {...options} />);
+  return showDeviceSheet(context, (sheet) => <ThermostatChoiceSheet sheet={sheet} control={control} {...params} {...options} />, {
+    label: params.name,
+  });
 }

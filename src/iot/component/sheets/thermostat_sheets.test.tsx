@@ -8,6 +8,7 @@ import type { ThermostatSheetOptions } from './thermostat_controls';
 import { ThermostatFanDeviceModal } from './thermostat_fan_device_modal';
 import { ThermostatModeDeviceModal } from './thermostat_mode_device_modal';
 import { ThermostatTemperatureDeviceModal } from './thermostat_temperature_device_modal';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The seed's thermostat on AA:BB:CC:00:00:01: fan, mode and set temperature share uid 9, cids 1, 2 and 3.
 const FAN = { modal: ThermostatFanDeviceModal, name: 'Bedroom AC Fan', cid: 1 };
@@ -41,8 +42,9 @@ function open(kind: Kind, value: number, options: ThermostatSheetOptions = {}, m
 
 /** The open sheet, laid out 390 wide from the screen's left edge (jsdom lays nothing out). */
 async function sheetOf(kind: Kind): Promise<HTMLElement> {
-  const sheet = await screen.findByRole('dialog', { name: kind.name });
-  sheet.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 400, right: SHEET_WIDTH, bottom: 400, x: 0, y: 0 }) as DOMRect;
+  const sheet = await findOverlay('dialog', kind.name);
+  const body = sheet.querySelector('.iot-device-sheet-body') as HTMLElement;
+  body.getBoundingClientRect = () => ({ left: 0, top: 0, width: SHEET_WIDTH, height: 400, right: SHEET_WIDTH, bottom: 400, x: 0, y: 0 }) as DOMRect;
   return sheet;
 }
 

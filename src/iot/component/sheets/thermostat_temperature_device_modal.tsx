@@ -58,7 +58,7 @@ export class ThermostatTemperatureDeviceModal {
     return showDeviceSheet(
       context,
       (sheet) => <_ThermostatTemperatureDeviceModalComponent sheet={sheet} name={name} cid={cid} uid={uid} mac={mac} {...options} />,
-      { fullHeight: true },
+      { label: name, fullHeight: true },
     );
   }
 }

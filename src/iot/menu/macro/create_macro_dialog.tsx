@@ -7,6 +7,7 @@ import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { logRequestError } from '../../helper/request_error_log';
 import { createMacro } from './macro_gateway_api';
 import type { MacroRecord } from './macro_records';
+import { overlayName } from '../../component/overlay_name';
 
 export const NAME_REQUIRED = 'please enter macro name';
 
@@ -49,7 +50,7 @@ function CreateMacroForm({ macros, onName, close, isOpen }: FormProps) {
   };
 
   return (
-    <form className="iot-macro-dialog" role="alertdialog" aria-label="Create macro" onSubmit={(e) => void submit(e)} noValidate>
+    <form className="iot-macro-dialog" onSubmit={(e) => void submit(e)} noValidate>
       <h2 className="iot-macro-dialog-title" style={IotCustomFont.medium(18, { color: IotCustomColors.primaryColor })}>
         Create macro
       </h2>
@@ -97,8 +98,9 @@ export function showCreateMacroDialog(
   macros: () => readonly MacroRecord[],
   onName: (name: string) => void,
 ): OverlayHandle {
+  const name = overlayName('Create macro', 'alertdialog');
   return navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-dialog-modal">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-dialog-modal" htmlAttributes={name}>
       <CreateMacroForm macros={macros} onName={onName} close={() => close()} isOpen={() => isOpen} />
     </IonModal>
   ));

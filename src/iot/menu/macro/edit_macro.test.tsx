@@ -14,6 +14,7 @@ import { PreferenceStore } from '../../helper/preference_store';
 import { DeviceStatusListState, type GatewayRecord } from '../../model/deviceStatus';
 import { DeviceStatusProvider } from '../../model/device_status_context';
 import EditMacro from './edit_macro';
+import { findOverlay } from '../../../test/overlay_queries';
 
 // The macro editor over the stand-in cloud and a status store the test feeds.
 
@@ -223,8 +224,109 @@ describe('options and header', () => {
     expect((screen.getByLabelText('Macro name') as HTMLInputElement).value).toBe('Night');
     await clearLog();
     fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select Icon' })).getByRole('button', { name: 'dining' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
     await until(1);
     expect((await macroRequests())[0]).toMatch(/"title":"Night","new_title":"Night",.*"icon_name":"dining",/);
+  });
+});
+
+// The gateway's answers come back only when the test feeds the store: until then a change is under way.
+describe('changes made before the gateway has answered', () => {
+  const gatewayMacro = async (aid: number) =>
+    ((await cloud.get(`/__test/macro_gateway/${MAC}`)).json as { macros: GatewayRecord[] }).macros.find((m) => m.aid === aid);
+  const script = (name: string, answers: object[]) => cloud.post('/__test/script', { body: { path: `/api/v1/macro_gateway/${name}`, answers } });
+
+  it('an icon picked after a rename names the macro by its new title; the gateway ends with both', async () => {
+    open(evening());
+    fireEvent.click(screen.getByLabelText('Macro name'));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Edit macro name' }), { target: { value: 'Late' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await until(1);
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Edit macro name' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
+    await until(2);
+    const rest =
+      '"enabled":1,"duration_type":0,"duration":0,"invisible":0,"enabled_notifications":[""],"trigger_timeout":0,' +
+      '"if":[{"duration":null,"dataunit":0,"op":"=","threshold":1,"target":{"dev":2,"ch":1,"if":256,"target_id":0},"field":""}],' +
+      '"then":[{"ch":1,"dev":3,"if":0,"target_id":0,"value":255},{"ch":0,"dev":505,"if":0,"target_id":0,"value":5}]}';
+    const [enabled, lists] = [rest.slice(0, rest.indexOf('"if"')), rest.slice(rest.indexOf('"if"'))];
+    expect(await macroRequests()).toEqual([
+      `detail_macros {"mac":"${MAC}","title":"Evening","new_title":"Late",${enabled}"icon_name":"bed",${lists}`,
+      `detail_macros {"mac":"${MAC}","title":"Late","new_title":"Late",${enabled}"icon_name":"dining",${lists}`,
+    ]);
+    expect(await gatewayMacro(1)).toMatchObject({ title: 'Late', icon_name: 'dining' });
+    // The header shows the store's macro until the gateway's answer reaches it.
+    expect((screen.getByLabelText('Macro name') as HTMLInputElement).value).toBe('Evening');
+  });
+
+  it('a timeout picked while the "AND" request is under way is sent after it, not dropped', async () => {
+    await script('setting_macros', [{ delayMs: 600 }]);
+    open(evening());
+    fireEvent.click(screen.getByRole('button', { name: 'AND' }));
+    await until(1);
+    fireEvent.change(screen.getByLabelText('Trigger timeout'), { target: { value: '5' } });
+    expect(await macroRequests()).toHaveLength(1);
+    await until(2);
+    expect(await macroRequests()).toEqual([
+      `setting_macros {"mac":"${MAC}","title":"Evening","check_schedules":0,"trigger_timeout":0}`,
+      `setting_macros {"mac":"${MAC}","title":"Evening","check_schedules":0,"trigger_timeout":5000}`,
+    ]);
+    // The second went out only once the first was answered.
+    const [first, second] = (await log()).filter((r) => r.path.endsWith('/setting_macros')) as (Logged & { time: number })[];
+    expect(second.time - first.time).toBeGreaterThanOrEqual(600);
+    expect(await gatewayMacro(1)).toMatchObject({ trigger_timeout: 5000 });
+  });
+
+  it('a switch shows the stored state: after a refused request, and while the gateway has not answered; a second tap meanwhile sends nothing', async () => {
+    await script('setting_macros', [{ status: 500, body: { message: 'down' } }]);
+    open(evening());
+    fireEvent.click(screen.getByRole('tab', { name: 'OPTION' }));
+    const invisible = () => screen.getByRole('switch', { name: 'Invisible' });
+    fireEvent.click(invisible());
+    await waitFor(async () => expect((await log()).map((r) => r.status)).toContain(500));
+    expect(invisible().getAttribute('aria-checked')).toBe('false');
+
+    // Tried again: the gateway takes it and answers later.
+    fireEvent.click(invisible());
+    await until(2);
+    fireEvent.click(invisible());
+    fireEvent.click(invisible());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await macroRequests()).toEqual([
+      `setting_macros {"mac":"${MAC}","title":"Evening","check_schedules":0,"invisible":1}`,
+      `setting_macros {"mac":"${MAC}","title":"Evening","check_schedules":0,"invisible":1}`,
+    ]);
+    expect(invisible().getAttribute('aria-checked')).toBe('false');
+    act(() => store.setMacrolist([evening({ invisible: 1 }), morning]));
+    expect(invisible().getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(invisible());
+    await until(3);
+    expect((await macroRequests())[2]).toBe(`setting_macros {"mac":"${MAC}","title":"Evening","check_schedules":0,"invisible":0}`);
+  });
+
+  it('the rename dialog checks the name against the macros as they are now', async () => {
+    open(evening());
+    fireEvent.click(screen.getByLabelText('Macro name'));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Edit macro name' }), { target: { value: 'Late' } });
+    const confirm = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+    expect(confirm().disabled).toBe(false);
+    act(() => store.setMacrolist([evening(), morning, { aid: 5, title: 'Late' }]));
+    expect(confirm().disabled).toBe(true);
+    act(() => store.setMacrolist([evening(), morning]));
+    expect(confirm().disabled).toBe(false);
+  });
+
+  it('a macro lacking options is saved with null for each', async () => {
+    const bare: GatewayRecord = { aid: 1, title: 'Evening', triggers: [], scene: null };
+    open(bare);
+    fireEvent.click(screen.getByRole('button', { name: 'Macro icon' }));
+    fireEvent.click(within(await findOverlay('dialog', 'Select Icon')).getByRole('button', { name: 'dining' }));
+    await until(1);
+    expect(await macroRequests()).toEqual([
+      `detail_macros {"mac":"${MAC}","title":"Evening","new_title":"Evening","enabled":null,"duration_type":null,"duration":null,"invisible":null,` +
+        '"enabled_notifications":null,"trigger_timeout":null,"icon_name":"dining","if":[],"then":[]}',
+    ]);
+    expect(await gatewayMacro(1)).toMatchObject({ title: 'Evening', icon_name: 'dining', enabled: 1 });
   });
 });

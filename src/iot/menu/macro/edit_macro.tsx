@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
-import { IonToggle } from '../../../ui/ionic/toggle';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import type { Navigation } from '../../../navigation/navigation';
 import { useNavigator } from '../../../navigation/navigation_context';
@@ -12,7 +11,10 @@ import { SceneAppBar } from '../../screen/scene/scene_app_bar';
 import { RGB } from '../rgb_convert';
 import { valueLabel } from './edit_macro_labels';
 import { MACRO_TABS, rowDevice, useEditMacroState, type EditMacroState } from './edit_macro_state';
-import { actionKind, durationLine, isTakenName, LOADING, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
+import { actionKind, durationLine, isTakenName, LOADING, OPTION_SWITCHES, readDuration, TIMEOUT_CHOICES } from './edit_macro_view';
+import { overlayName } from '../../component/overlay_name';
+import { MacroSwitch } from './macro_switch';
+import type { DeviceStatusListState } from '../../model/deviceStatus';
 import './edit_macro.css';
 
 
@@ -59,7 +61,7 @@ function Row({ icon, name, sub, label, labelStyle, onLabel, onCancel, tall }: {
         {label}
       </button>
       <button type="button" className="iot-macro-cancel" aria-label={`Remove ${name}`} onClick={onCancel}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -78,7 +80,7 @@ function Tip({ text, label }: { text: string; label: string }) {
           setTimeout(() => setShown(false), 10_000);
         }}
       >
-        <IonIcon icon={informationCircleOutline} />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       </button>
       {shown && (
         <span role="tooltip" className="iot-macro-tooltip">
@@ -156,7 +158,7 @@ function IfTab({ state }: { state: EditMacroState }) {
         </span>
       </div>
       <button type="button" className="iot-macro-add" aria-label="Add trigger" onClick={state.addElement}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );
@@ -211,7 +213,7 @@ function ThenTab({ state }: { state: EditMacroState }) {
         );
       })}
       <button type="button" className="iot-macro-add" aria-label="Add action" onClick={state.addElement}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );
@@ -232,7 +234,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   const sending = useRef(false);
   const off = disabled?.(text) ?? false;
   return (
-    <div className="iot-macro-edit-dialog" role="dialog" aria-label={title}>
+    <div className="iot-macro-edit-dialog">
       <h2 style={IotCustomFont.medium(18)}>{title}</h2>
       <input
         className="iot-macro-edit-dialog-field"
@@ -278,19 +280,38 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
   );
 }
 
-function showDialog(navigator: Navigation, body: (close: () => void) => ReactNode) {
+function showDialog(navigator: Navigation, title: string, body: (close: () => void) => ReactNode) {
+  const name = overlayName(title);
   navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-macro-edit-dialog-modal" htmlAttributes={name}>
       {body(() => close())}
     </IonModal>
   ));
+}
+
+/** The rename dialog: a typed name that a macro of the store has now (this one's included) cannot be confirmed. */
+function RenameDialog({ store, rename, close }: { store: DeviceStatusListState; rename: (name: string) => Promise<boolean>; close: () => void }) {
+  const macroList = useSyncExternalStore(store.subscribe, () => store.macroList);
+  return (
+    <FormDialog
+      title="Edit macro name"
+      message="please enter macro name"
+      onCancel={close}
+      disabled={(text) => isTakenName(macroList, text)}
+      onConfirm={async (text) => {
+        if (text === '') return false;
+        if (await rename(text)) close();
+        return true;
+      }}
+    />
+  );
 }
 
 function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Navigation }) {
   const { view } = state;
   const label = IotCustomFont.regular({ size: 15 });
   const openDuration = () =>
-    showDialog(navigator, (close) => (
+    showDialog(navigator, 'Edit duration', (close) => (
       <FormDialog
         title="Edit duration"
         message="please enter duration"
@@ -319,18 +340,15 @@ function OptionTab({ state, navigator }: { state: EditMacroState; navigator: Nav
               {view.duration} Sec
             </button>
           </div>
-          <div className="iot-macro-option">
-            <span style={label}>Notification</span>
-            <IonToggle aria-label="Notification" checked={view.notification} onIonChange={() => state.setting('enabled_notifications', [view.notification ? '' : 'pns'])} />
-          </div>
-          <div className="iot-macro-option">
-            <span style={label}>Off mode</span>
-            <IonToggle aria-label="Off mode" checked={view.offMode} onIonChange={() => state.setting('duration_type', view.offMode ? 0 : 1)} />
-          </div>
-          <div className="iot-macro-option">
-            <span style={label}>Invisible</span>
-            <IonToggle aria-label="Invisible" checked={view.invisible} onIonChange={() => state.setting('invisible', view.invisible ? 0 : 1)} />
-          </div>
+          {OPTION_SWITCHES.map((option) => {
+            const shown = option.shown(view);
+            return (
+              <div key={option.key} className="iot-macro-option">
+                <span style={label}>{option.label}</span>
+                <MacroSwitch label={option.label} on={shown} onTap={() => state.setting(option.key, option.sends(shown))} />
+              </div>
+            );
+          })}
         </div>
       )}
     </div>
@@ -343,19 +361,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
   const state = useEditMacroState(macro);
   const { view, tab } = state;
   const openRename = () =>
-    showDialog(navigator, (close) => (
-      <FormDialog
-        title="Edit macro name"
-        message="please enter macro name"
-        onCancel={close}
-        disabled={(text) => isTakenName(state.macroList, text)}
-        onConfirm={async (text) => {
-          if (text === '') return false;
-          if (await state.rename(text)) close();
-          return true;
-        }}
-      />
-    ));
+    showDialog(navigator, 'Edit macro name', (close) => <RenameDialog store={state.store} rename={state.rename} close={close} />);
   return (
     <IonPage>
       <SceneAppBar title="Macro" onBack={state.back} />
@@ -382,7 +388,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
         <div className="iot-macro-pager">
           {tab > 0 ? (
             <button type="button" className="iot-macro-pager-button" aria-label="Previous tab" onClick={() => state.setTab(tab - 1)}>
-              <IonIcon icon={chevronBack} />
+              <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
           ) : (
             <span className="iot-macro-pager-space" />
@@ -392,7 +398,7 @@ export default function EditMacro({ macro }: EditMacroProps) {
           ))}
           {tab < MACRO_TABS.length - 1 ? (
             <button type="button" className="iot-macro-pager-button" aria-label="Next tab" onClick={() => state.setTab(tab + 1)}>
-              <IonIcon icon={chevronForward} />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           ) : (
             <span className="iot-macro-pager-space" />

@@ -1,27 +1,19 @@
-import { isJsonObject } from '../../../data/json_reader';
 import { triggerOfFunction } from '../../screen/scene/macro_picker_rules';
-import { actionFromResult, type SheetResult } from './macro_records';
+import { actionFromResult, type MacroRecord, type SheetResult } from './macro_records';
+import { applyEdit, type MacroEdit } from './pending_macro_edits';
 
-// The one element a confirmed sheet replaces in the macro's triggers or in its
-// actions for sending; undefined when no element is the sheet's device.
+// The change a confirmed value sheet makes: on the IF tab the first trigger of
+// the sheet's device rebuilt from the result, on the THEN tab the first action
+// of that device; undefined when no element is the sheet's device.
 
-const targetIs = (element: unknown, uid: unknown, cid: unknown) =>
-  isJsonObject(element) && isJsonObject(element.target) && element.target.dev === uid && element.target.ch === cid;
+export type EditedPart = 'IF' | 'THEN' | 'OPTION';
 
-const sendingIs = (entry: unknown, uid: unknown, cid: unknown) => isJsonObject(entry) && entry.dev === uid && entry.ch === cid;
-
-function replaceFirst<T>(items: readonly T[], matches: (item: T) => boolean, by: T): T[] | undefined {
-  const index = items.findIndex(matches);
-  if (index === -1) return undefined;
-  return items.map((item, i) => (i === index ? by : item));
-}
-
-/** The triggers with the sheet's device's trigger rebuilt from the result (`functionId` that of the row). */
-export function replaceTrigger(triggers: readonly unknown[], result: SheetResult, functionId: number): unknown[] | undefined {
-  return replaceFirst(triggers, (t) => targetIs(t, result.uid, result.cid), triggerOfFunction(result, functionId));
-}
-
-/** The actions for sending with the sheet's device's entry rebuilt from the result. */
-export function replaceAction(actions: readonly unknown[], result: SheetResult): unknown[] | undefined {
-  return replaceFirst(actions, (a) => sendingIs(a, result.uid, result.cid), actionFromResult(result));
+/** `functionId` is that of the row whose value was edited. */
+export function sheetEdit(macro: MacroRecord, tab: EditedPart, result: SheetResult, functionId: number): MacroEdit | undefined {
+  let edit: MacroEdit;
+  if (tab === 'IF') edit = { kind: 'replace', part: 'if', element: { ...triggerOfFunction(result, functionId) } };
+  else if (tab === 'THEN') edit = { kind: 'replace', part: 'then', element: actionFromResult(result) };
+  else return undefined;
+  // A replacement that finds no element of the device leaves the very record it was given.
+  return applyEdit(macro, edit) === macro ? undefined : edit;
 }

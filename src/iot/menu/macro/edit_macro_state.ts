@@ -11,8 +11,8 @@ import type { GatewayRecord } from '../../model/deviceStatus';
 import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/device_status_context';
 import { readMacroSheetResult } from '../../screen/scene/macro_picker_rules';
 import { macroPickerMode } from '../../screen/scene/macro_picker_mode';
-import { replaceAction, replaceTrigger } from './edit_macro_edits';
-import { editMacroView, findMacro } from './edit_macro_view';
+import { sheetEdit } from './edit_macro_edits';
+import { editMacroView } from './edit_macro_view';
 import {
   deleteMacroElement,
   deleteScheduleAndReload,
@@ -23,7 +23,9 @@ import {
   type MacroOptionKey,
 } from './macro_gateway_api';
 import { setEditedMacro } from './macro_handoff';
-import { checkSchedules, macroTriggers, resentActions, scheduleIndexOf } from './macro_records';
+import { MacroEditQueue, MacroMissingError } from './macro_edit_queue';
+import { checkSchedules, macroActions, macroTriggers, scheduleIndexOf, type MacroRecord } from './macro_records';
+import { repeatsPending, type MacroEdit } from './pending_macro_edits';
 
 export const MACRO_TABS = ['IF', 'THEN', 'OPTION'] as const;
 
@@ -41,6 +43,11 @@ const selectMacros = (s: { macroList: readonly GatewayRecord[] }) => s.macroList
 const selectSchedules = (s: { scheduleList: readonly GatewayRecord[] }) => s.scheduleList;
 
 const logged = (what: string) => (error: unknown) => logRequestError(error, what);
+/** A job that found its macro gone from the store sent nothing: there is no failure to log. */
+const unlessMissing = (what: string) => (error: unknown) => {
+  if (!(error instanceof MacroMissingError)) logRequestError(error, what);
+};
+const titleOf = (macro: MacroRecord) => String(macro.title ?? '');
 
 export function useEditMacroState(opening: GatewayRecord) {
   const navigator = useNavigator();
@@ -85,39 +92,30 @@ export function useEditMacroState(opening: GatewayRecord) {
     };
   }, [elementsKey]);
 
-  const schedulePosition = () => scheduleIndexOf(title, scheduleList);
-  const currentMacro = () => findMacro(store.macroList, aid);
+  // The editor's requests go out one after another, each built from the macro as last known.
+  const edits = useMemo(() => new MacroEditQueue(store, aid), [store, aid]);
+  useEffect(() => edits.follow(), [edits]);
 
-  // The options whose request is under way: a tap on the same option meanwhile sends nothing.
-  const settingKeys = useRef(new Set<MacroOptionKey>());
-  const setting = async (key: MacroOptionKey, value: unknown): Promise<void> => {
-    if (settingKeys.current.has(key)) return;
-    settingKeys.current.add(key);
-    try {
-      await settingOption(view.name, schedulePosition() === -1 ? 0 : 1, key, value);
-    } finally {
-      settingKeys.current.delete(key);
-    }
+  const schedulePosition = () => scheduleIndexOf(title, scheduleList);
+
+  const setting = (key: MacroOptionKey, value: unknown): Promise<void> => {
+    // The same value asked for again before the gateway has reported the first: nothing more to send.
+    if (repeatsPending(edits.pendingSetting(key), value)) return Promise.resolve();
+    const check = schedulePosition() === -1 ? 0 : 1;
+    const edit: MacroEdit = { kind: 'setting', key, value };
+    return edits.run([edit], (turn) => turn.send(edit, (before) => settingOption(titleOf(before), check, key, value)));
   };
 
   const scheduleArgument = (): unknown[] => [scheduleList[view.scheduleIndex] ?? ''];
 
+  const saveWhole = (edit: MacroEdit) => edits.run([edit], (turn) => turn.send(edit, detailMacro));
+
   const valueSave = (functionId: number) => async (json: string) => {
     const result = readMacroSheetResult(json);
-    const macro = currentMacro();
+    const macro = edits.latest();
     if (!result || !macro) return;
-    let triggers = macroTriggers(macro);
-    let actions = resentActions(macro);
-    if (MACRO_TABS[tabRef.current] === 'IF') {
-      const edited = replaceTrigger(triggers, result, functionId);
-      if (!edited) return;
-      triggers = edited;
-    } else if (MACRO_TABS[tabRef.current] === 'THEN') {
-      const edited = replaceAction(actions, result);
-      if (!edited) return;
-      actions = edited as typeof actions;
-    } else return;
-    await detailMacro(macro, { newTitle: String(macro.title ?? ''), triggers, actions }).catch(logged('saving the macro'));
+    const edit = sheetEdit(macro, MACRO_TABS[tabRef.current], result, functionId);
+    if (edit) await saveWhole(edit).catch(unlessMissing('saving the macro'));
   };
 
   // The stored MAC address is read before the sheet opens: a second tap meanwhile opens nothing.
@@ -135,17 +133,19 @@ export function useEditMacroState(opening: GatewayRecord) {
     });
 
   const deleteElement = async (part: 'if' | 'then', dev: unknown, ch: unknown) => {
-    const name = view.name;
     const key = JSON.stringify([part, dev, ch]);
     // A tap while this row's removal is under way does nothing.
     if (removing.current.has(key)) return;
     removing.current.add(key);
+    const removal: MacroEdit = { kind: 'remove', part, dev, ch };
+    const off: MacroEdit = { kind: 'setting', key: 'enabled', value: 0 };
     try {
-      await deleteMacroElement(name, part, dev, ch);
-      const macro = currentMacro();
-      await switchMacroOff(name, macro ? checkSchedules(macro, store.getSchedule()) : 0);
+      await edits.run([removal, off], async (turn) => {
+        await turn.send(removal, (before) => deleteMacroElement(titleOf(before), part, dev, ch));
+        await turn.send(off, (before) => switchMacroOff(titleOf(before), checkSchedules(edits.stored() ?? before, store.getSchedule())));
+      });
     } catch (error) {
-      logRequestError(error, `removing from the macro ${name}`);
+      unlessMissing(`removing from the macro ${view.name}`)(error);
     } finally {
       removing.current.delete(key);
     }
@@ -154,11 +154,15 @@ export function useEditMacroState(opening: GatewayRecord) {
   const deleteSchedule = async () => {
     if (removing.current.has(SCHEDULE_ROW)) return;
     removing.current.add(SCHEDULE_ROW);
-    const before = store.getSchedule();
     try {
-      await deleteScheduleAndReload(view.name);
-      // A list the gateway sent meanwhile already lacks the schedule.
-      if (store.getSchedule() === before) setEmptied(before);
+      await edits.run([], async (turn) => {
+        const macro = turn.latest();
+        if (!macro) return;
+        const before = store.getSchedule();
+        await deleteScheduleAndReload(titleOf(macro));
+        // A list the gateway sent meanwhile already lacks the schedule.
+        if (store.getSchedule() === before) setEmptied(before);
+      });
     } catch (error) {
       logRequestError(error, `deleting the schedule of ${view.name}`);
     } finally {
@@ -168,26 +172,30 @@ export function useEditMacroState(opening: GatewayRecord) {
 
   const addElement = () => {
     const part = tab === 0 ? 'if' : 'then';
+    // The picker offers what the macro, with the changes still under way, does not use yet.
+    const macro = edits.latest();
+    const actions = macroActions(macro);
     const pickerMode = macroPickerMode({
       part,
-      comps: part === 'if' ? scheduleArgument() : view.actions,
-      used: part === 'if' ? view.triggers : view.actions,
-      aid,
-      store,
+      comps: part === 'if' ? scheduleArgument() : actions,
+      used: part === 'if' ? macroTriggers(macro) : actions,
+      edits,
+      getSchedule: () => store.getSchedule(),
     });
     void navigator.push({ screen: AddDeviceIntoSceneScreenRoute, props: { pickerMode } });
   };
 
-  const wholeSave = async (change: { newTitle?: string; iconName?: string }): Promise<boolean> => {
-    const macro = currentMacro();
-    if (!macro) return false;
+  /** The rename dialog waits for it: whether the gateway was asked. */
+  const rename = async (newName: string): Promise<boolean> => {
     try {
-      await detailMacro(macro, { newTitle: change.newTitle ?? String(macro.title ?? ''), iconName: change.iconName });
-      return true;
+      await saveWhole({ kind: 'title', title: newName });
     } catch (error) {
-      logRequestError(error, 'saving the macro');
+      unlessMissing('renaming the macro')(error);
       return false;
     }
+    // The schedule sheet names the macro as the gateway now knows it.
+    await setEditedMacro(aid, newName).catch(logged('storing the edited macro'));
+    return true;
   };
 
   return {
@@ -195,14 +203,15 @@ export function useEditMacroState(opening: GatewayRecord) {
     devices,
     tab,
     setTab,
-    macroList,
-    setting: (key: MacroOptionKey, value: unknown) => void setting(key, value).catch(logged(`setting ${key}`)),
+    /** The store, whose macro list the rename dialog checks a typed name against as it changes. */
+    store,
+    setting: (key: MacroOptionKey, value: unknown) => void setting(key, value).catch(unlessMissing(`setting ${key}`)),
     /** The duration dialog waits for its request; whether it was answered. */
     settingDuration: (value: number) =>
       setting('duration', value).then(
         () => true,
         (error: unknown) => {
-          logRequestError(error, 'setting duration');
+          unlessMissing('setting duration')(error);
           return false;
         },
       ),
@@ -210,8 +219,9 @@ export function useEditMacroState(opening: GatewayRecord) {
     deleteElement,
     deleteSchedule,
     addElement,
-    rename: (newName: string) => wholeSave({ newTitle: newName }),
-    selectIcon: () => void SelectIconModal.showModal(navigator, (icon) => wholeSave({ iconName: icon })),
+    rename,
+    selectIcon: () =>
+      void SelectIconModal.showModal(navigator, (icon) => void saveWhole({ kind: 'icon', iconName: icon }).catch(unlessMissing('saving the icon'))),
     back: () => navigator.pop(),
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { replaceAction, replaceTrigger } from './edit_macro_edits';
-import { actionKind, durationLine, editMacroView, isTakenName, readDuration } from './edit_macro_view';
+import { sheetEdit } from './edit_macro_edits';
+import { resentActions, type SheetResult } from './macro_records';
+import { applyEdit } from './pending_macro_edits';
+import { actionKind, durationLine, editMacroView, isTakenName, OPTION_SWITCHES, readDuration } from './edit_macro_view';
 
 const trigger = (dev: number, ch: number, more: object = {}) => ({ duration: null, dataunit: 0, op: '=', threshold: 1, target: { dev, ch, if: 256, target_id: 0 }, field: '', ...more });
 const action = (dev: number, ch: number, value: number) => ({ target: { dev, ch, if: 0, target_id: 0 }, value });
@@ -133,26 +135,49 @@ describe('dialogs', () => {
   });
 });
 
+describe('the option switches', () => {
+  // Each shows the stored flag and asks for its opposite.
+  it.each([
+    ['Notification', { enabled_notifications: ['pns'] }, true, ['']],
+    ['Notification', { enabled_notifications: [''] }, false, ['pns']],
+    ['Notification', { enabled_notifications: ['pns', 'x'] }, false, ['pns']],
+    ['Off mode', { duration_type: 1 }, true, 0],
+    ['Off mode', { duration_type: 0 }, false, 1],
+    ['Invisible', { invisible: 1 }, true, 0],
+    ['Invisible', { invisible: 0 }, false, 1],
+  ])('%s of %j shows %s and a tap sends %j', (label, more, shown, sends) => {
+    const option = OPTION_SWITCHES.find((o) => o.label === label)!;
+    const view = editMacroView([macro(more)], [], 4);
+    expect(option.shown(view)).toBe(shown);
+    expect(option.sends(option.shown(view))).toEqual(sends);
+  });
+});
+
 describe('value edits', () => {
+  const edited = (m: Record<string, unknown>, tab: 'IF' | 'THEN' | 'OPTION', result: SheetResult, functionId: number) => {
+    const edit = sheetEdit(m, tab, result, functionId);
+    return edit && applyEdit(m, edit);
+  };
+
   it('rebuilds the first trigger of the sheet\'s device and keeps the others', () => {
     const triggers = [trigger(10, 1, { op: '>', threshold: 0 }), trigger(11, 1, { duration: 4 })];
-    const edited = replaceTrigger(triggers, { uid: 10, cid: 1, val: 255 }, 23);
-    expect(JSON.stringify(edited)).toBe(JSON.stringify([trigger(10, 1), triggers[1]]));
-    expect(replaceTrigger(triggers, { uid: 10, cid: 2, val: 255 }, 23)).toBeUndefined();
+    const after = edited(macro({ triggers }), 'IF', { uid: 10, cid: 1, val: 255 }, 23);
+    expect(JSON.stringify(after?.triggers)).toBe(JSON.stringify([trigger(10, 1), triggers[1]]));
+    expect(sheetEdit(macro({ triggers }), 'IF', { uid: 10, cid: 2, val: 255 }, 23)).toBeUndefined();
   });
 
   it('keeps a sensor threshold of 255 as given', () => {
-    const edited = replaceTrigger([trigger(10, 1)], { uid: 10, cid: 1, val: 255, operator: '>', duration: 0 }, 11);
-    expect(edited?.[0]).toMatchObject({ threshold: 255, op: '>', duration: 0 });
+    const after = edited(macro(), 'IF', { uid: 10, cid: 1, val: 255, operator: '>', duration: 0 }, 11);
+    expect((after?.triggers as unknown[])[0]).toMatchObject({ threshold: 255, op: '>', duration: 0 });
   });
 
   it('replaces the interval step and leaves the switch action as it was', () => {
-    const sending = [
-      { dev: 20, ch: 1, if: 0, target_id: 0, value: 255 },
-      { dev: 505, ch: 0, if: 0, target_id: 0, value: 5 },
-    ];
-    const edited = replaceAction(sending, { uid: 505, cid: 0, val: 9, mac: 'm' });
-    expect(JSON.stringify(edited)).toBe('[{"dev":20,"ch":1,"if":0,"target_id":0,"value":255},{"ch":0,"dev":505,"if":0,"target_id":0,"value":9}]');
-    expect(replaceAction(sending, { uid: 30, cid: 1, val: 1 })).toBeUndefined();
+    const after = edited(macro(), 'THEN', { uid: 505, cid: 0, val: 9, mac: 'm' }, 505);
+    expect(JSON.stringify(resentActions(after))).toBe('[{"dev":20,"ch":1,"if":0,"target_id":0,"value":255},{"ch":0,"dev":505,"if":0,"target_id":0,"value":9}]');
+    expect(sheetEdit(macro(), 'THEN', { uid: 30, cid: 1, val: 1 }, 23)).toBeUndefined();
+  });
+
+  it('changes nothing from the OPTION tab', () => {
+    expect(sheetEdit(macro(), 'OPTION', { uid: 10, cid: 1, val: 255 }, 23)).toBeUndefined();
   });
 });

@@ -98,3 +98,17 @@ export function isTakenName(macroList: readonly GatewayRecord[], typed: string):
   return macroList.some((m) => m.title === typed);
 }
 
+
+/** The OPTION tab's switches: what each shows and what a tap on it asks for (the opposite of what it shows). */
+export interface OptionSwitch {
+  readonly label: 'Notification' | 'Off mode' | 'Invisible';
+  readonly key: 'enabled_notifications' | 'duration_type' | 'invisible';
+  shown(view: EditMacroView): boolean;
+  sends(shown: boolean): unknown;
+}
+
+export const OPTION_SWITCHES: readonly OptionSwitch[] = [
+  { label: 'Notification', key: 'enabled_notifications', shown: (view) => view.notification, sends: (shown) => [shown ? '' : 'pns'] },
+  { label: 'Off mode', key: 'duration_type', shown: (view) => view.offMode, sends: (shown) => (shown ? 0 : 1) },
+  { label: 'Invisible', key: 'invisible', shown: (view) => view.invisible, sends: (shown) => (shown ? 0 : 1) },
+];

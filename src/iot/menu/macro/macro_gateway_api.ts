@@ -20,8 +20,8 @@ import { macroTriggers, resentActions, type ActionElement, type MacroRecord } fr
  *   switchMacroOff(title, check)              setting_macros form C
  *   deleteMacro(title)                        delete_macros "macro"
  *   deleteMacroElement(title, part, dev, ch)  delete_macros "if"/"then"
- *   detailMacro(macro, change)                detail_macros with the whole macro
- *   detailMacroBody(mac, macro, change)       its body (pure)
+ *   detailMacro(before, after)                detail_macros with the whole macro
+ *   detailMacroBody(mac, before, after)       its body (pure)
  *   createSchedule(body)                      create_schedules
  *   deleteScheduleAndReload(title)            delete_schedules then reload_schedules, one client
  */
@@ -86,35 +86,32 @@ export async function deleteMacroElement(title: string, part: 'if' | 'then', dev
   await send('delete_macros', { mac: await storedMac(), title, delete: part, detail_if_then: detail });
 }
 
-/** What a whole-macro save changes; everything else is the record's. */
-export interface MacroChange {
-  newTitle?: string;
-  enabled?: unknown;
-  iconName?: string;
-  triggers?: unknown[];
-  actions?: ActionElement[];
-}
-
-export function detailMacroBody(mac: string | null, macro: MacroRecord, change: MacroChange = {}): object {
-  const title = macro.title;
+/**
+ * detail_macros: the macro's whole definition. `before` is the macro as the
+ * gateway has it when the request reaches it (its "title" names the macro),
+ * `after` the definition it is to keep ("new_title" and everything else).
+ * A key the macro lacks is sent as null.
+ */
+export function detailMacroBody(mac: string | null, before: MacroRecord, after: MacroRecord): object {
+  const own = (key: string) => after[key] ?? null;
   return {
     mac,
-    title,
-    new_title: change.newTitle ?? title,
-    enabled: 'enabled' in change ? change.enabled : macro.enabled,
-    duration_type: macro.duration_type,
-    duration: macro.duration,
-    invisible: macro.invisible,
-    enabled_notifications: macro.enabled_notifications,
-    trigger_timeout: macro.trigger_timeout,
-    icon_name: change.iconName ?? macro.icon_name ?? 'icon',
-    if: change.triggers ?? macroTriggers(macro),
-    then: change.actions ?? resentActions(macro),
+    title: before.title ?? null,
+    new_title: own('title'),
+    enabled: own('enabled'),
+    duration_type: own('duration_type'),
+    duration: own('duration'),
+    invisible: own('invisible'),
+    enabled_notifications: own('enabled_notifications'),
+    trigger_timeout: own('trigger_timeout'),
+    icon_name: after.icon_name ?? 'icon',
+    if: macroTriggers(after),
+    then: resentActions(after),
   };
 }
 
-export async function detailMacro(macro: MacroRecord, change: MacroChange = {}): Promise<void> {
-  await send('detail_macros', detailMacroBody(await storedMac(), macro, change));
+export async function detailMacro(before: MacroRecord, after: MacroRecord): Promise<void> {
+  await send('detail_macros', detailMacroBody(await storedMac(), before, after));
 }
 
 export interface ScheduleWindow {

@@ -80,11 +80,13 @@ describe('resent actions', () => {
     expect(resentActions(macro).map((action) => JSON.stringify(action))).toEqual(texts);
   });
 
-  it('the whole-macro body: keys in order, "icon" and empty lists for a bare record', () => {
-    const body = detailMacroBody('AA', { title: 'Night', enabled: 1, scene: null });
-    expect(Object.keys(body)).toEqual(['mac', 'title', 'new_title', 'enabled', 'duration_type', 'duration', 'invisible', 'enabled_notifications', 'trigger_timeout', 'icon_name', 'if', 'then']);
-    expect(body).toMatchObject({ new_title: 'Night', enabled: 1, icon_name: 'icon', if: [], then: [] });
-    expect(detailMacroBody('AA', { title: 'N', enabled: 1 }, { enabled: 0, newTitle: 'M' })).toMatchObject({ enabled: 0, new_title: 'M' });
+  it('the whole-macro body: keys in order, null for what the macro lacks, "icon" and empty lists for a bare record', () => {
+    const bare = { title: 'Night', enabled: 1, scene: null };
+    expect(JSON.stringify(detailMacroBody('AA', bare, bare))).toBe(
+      '{"mac":"AA","title":"Night","new_title":"Night","enabled":1,"duration_type":null,"duration":null,"invisible":null,' +
+        '"enabled_notifications":null,"trigger_timeout":null,"icon_name":"icon","if":[],"then":[]}',
+    );
+    expect(detailMacroBody('AA', { title: 'N', enabled: 1 }, { title: 'M', enabled: 0 })).toMatchObject({ title: 'N', new_title: 'M', enabled: 0 });
   });
 });
 

@@ -10,6 +10,7 @@ import { DeviceStatusProvider } from '../../model/device_status_context';
 import { DeviceStatusListState } from '../../model/deviceStatus';
 import { readCheckSchedules } from './macro_handoff';
 import Macros from './macros';
+import { findOverlay, getOverlay } from '../../../test/overlay_queries';
 
 // The macro list against the stand-in gateway: the store is fed by a realtime
 // connection to the gateway's room, as the dashboard's connection feeds it.
@@ -121,13 +122,13 @@ describe('the macro list', () => {
 describe('the create dialog', () => {
   const field = () => screen.getByRole('textbox', { name: 'Macro name' });
   const plus = () => document.querySelector('ion-button[aria-label="Create macro"]') as HTMLElement;
-  const confirm = () => within(screen.getByRole('alertdialog', { name: 'Create macro' })).getByRole('button', { name: 'Confirm' });
+  const confirm = () => within(getOverlay('alertdialog', 'Create macro')).getByRole('button', { name: 'Confirm' });
 
   it('refuses an existing name (exact case only) and an empty one; a new name is created and shown', async () => {
     const { waitUntilNoOverlayIsDrawn } = await openList();
     await standIn.cloud.post('/__test/requests/clear', { body: {} });
     fireEvent.click(plus());
-    await screen.findByRole('alertdialog', { name: 'Create macro' });
+    await findOverlay('alertdialog', 'Create macro');
     fireEvent.click(confirm());
     expect(await screen.findByText('please enter macro name')).toBeTruthy();
     fireEvent.change(field(), { target: { value: 'Away' } });
@@ -151,6 +152,6 @@ describe('the create dialog', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: 'Macro name' }), { target: { value: 'Night' } });
     fireEvent.click(confirm());
     await waitFor(() => expect(console.error).toHaveBeenCalled());
-    expect(screen.getByRole('alertdialog', { name: 'Create macro' })).toBeTruthy();
+    expect(getOverlay('alertdialog', 'Create macro')).toBeTruthy();
   });
 });

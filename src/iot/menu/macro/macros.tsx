@@ -8,6 +8,7 @@ import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_hel
 import { useDeviceStatusListState } from '../../model/device_status_context';
 import { SceneAppBar } from '../../screen/scene/scene_app_bar';
 import { showCreateMacroDialog } from './create_macro_dialog';
+import { MacroSwitch } from './macro_switch';
 import { switchIsOn, type MacroRecord } from './macro_records';
 import { useMacrosState } from './macros_state';
 import './macros.css';
@@ -35,15 +36,7 @@ function MacroTile({ macro, on, manage, onOpen, onSwitch, onDelete }: TileProps)
         <span aria-hidden="true" style={iconMaskStyle(icon, IotCustomColors.primaryColor, 40)} />
       </button>
       {/* The switch shows the store's state only; a tap asks the gateway and waits for its answer. */}
-      <button
-        type="button"
-        role="switch"
-        className="iot-macro-switch"
-        aria-checked={on}
-        aria-label={`${title} on`}
-        style={on ? { backgroundColor: IotCustomColors.appBarColor.css } : undefined}
-        onClick={() => onSwitch(!on)}
-      />
+      <MacroSwitch className="iot-macro-tile-switch" label={`${title} on`} on={on} onTap={() => onSwitch(!on)} />
       {manage && (
         <button type="button" className="iot-macro-delete" aria-label={`Delete ${title}`} onClick={onDelete}>
           <img src={DELETE_ICON} alt="" width={23} height={23} />
@@ -72,7 +65,7 @@ export default function Macros() {
         onBack={state.back}
         end={
           <IonButton onClick={openCreate} aria-label="Create macro">
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />

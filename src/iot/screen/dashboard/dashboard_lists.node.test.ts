@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudHarness } from '../../../../cloud/testing/cloud_harness';
 import type { MemoryPreferences } from '../../../test/memory_preferences';
 import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_storage_helper';
+import { PreferenceStore } from '../../helper/preference_store';
 import { DashboardLists } from './dashboard_lists';
 import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 
@@ -71,6 +72,24 @@ describe('loading the dashboard', () => {
     await until(async () => expect(await count(FUNCTIONS)).toBe(2));
     expect(asked).toHaveLength(2);
     expect(await count(DEVICES)).toBe(4);
+  });
+
+  it('loads that end together retry no more than twice in all, however slowly the gateway is read', async () => {
+    const empty = { status: 200, body: { data: [] } };
+    await script(DEVICES, Array.from({ length: 8 }, () => empty));
+    // The stored gateway comes late, so every load has ended before any retry starts.
+    const read = PreferenceStore.getString.bind(PreferenceStore);
+    vi.spyOn(PreferenceStore, 'getString').mockImplementation(async (key) => {
+      if (key === 'mac') await new Promise((resolve) => setTimeout(resolve, 300));
+      return read(key);
+    });
+    const asked: (string | undefined)[] = [];
+    lists = new DashboardLists((mac) => asked.push(mac));
+    // Each load has made its choice once it has ended: two of them retry, the third does not.
+    await Promise.all([lists._listDevice(), lists._listDevice(), lists._listDevice()]);
+    expect(lists.retries).toBe(2);
+    expect(asked).toHaveLength(2);
+    await until(async () => expect(await count(DEVICES)).toBe(5));
   });
 
   it('a failed function list keeps the devices unloaded until a pull-to-refresh', async () => {

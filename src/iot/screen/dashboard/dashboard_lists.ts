@@ -122,9 +122,10 @@ export class DashboardLists {
     if (this.closed) return;
     this.rebuild({ sections });
     if (sections.controlDevices.length === 0 && this._retries < MAX_DEVICE_LIST_RETRIES) {
+      // Counted before the wait: a load that ends meanwhile finds this retry taken.
+      this._retries += 1;
       const mac = await readStoredMac();
       if (this.closed) return;
-      this._retries += 1;
       void this._listDevice();
       this.askForAllStatuses(mac);
     }

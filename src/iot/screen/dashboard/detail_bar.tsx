@@ -25,7 +25,7 @@ export function DetailBar({ unitName, gatewayOnline, unavailableCount, onCamera,
   return (
     <div className="iot-detail-bar">
       <span className="iot-detail-bar-gateway" data-testid="gateway-state" data-state={header.icon}>
-        {header.icon === 'waiting' && <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />}
+        {header.icon === 'waiting' && <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />}
         {header.icon === 'online' && <span role="img" aria-label="Gateway online" style={iconMaskStyle(ONLINE_ICON, ONLINE_TINT, GATEWAY_ICON_SIZE)} />}
         {header.icon === 'unavailable' && (
           <img src={UNAVAILABLE_ICON} alt="Gateway unavailable" width={GATEWAY_ICON_SIZE} height={GATEWAY_ICON_SIZE} />

@@ -123,7 +123,7 @@ describe('what the dashboard shows', () => {
     expect(hasNoDevices({ controlDevices: [], sensors: [], thermostatGroups: new Map([['9', []]]) })).toBe(false);
   });
 
-  it('a thermostat group shows only when all its members are visible; the last member of a function counts', () => {
+  it('a thermostat group shows when all its members are visible, also without one of them; the last member of a function counts', () => {
     const groups = new Map<string, Device[]>([
       ['9', [device(6, 32, 'thermostat'), device(7, 33, 'thermostat', { name: 'First AC' }), device(8, 34, 'thermostat'), device(10, 33, 'thermostat', { name: 'Bedroom AC' })]],
       ['12', [device(11, 32, 'thermostat'), device(12, 33, 'thermostat', { hide_device: 1 }), device(13, 34, 'thermostat')]],
@@ -133,6 +133,6 @@ describe('what the dashboard shows', () => {
     const tiles = thermostatTiles(groups);
     expect(tiles.map((t) => t.groupKey)).toEqual(['9', '15']);
     expect(tiles[0]).toMatchObject({ fanDeviceId: 6, modeDeviceId: 10, temperatureDeviceId: 8, name: 'Bedroom AC' });
-    expect(tiles[1]).toMatchObject({ fanDeviceId: 15, modeDeviceId: undefined, temperatureDeviceId: undefined, name: undefined });
+    expect(tiles[1]).toMatchObject({ fanDeviceId: 15, modeDeviceId: undefined, temperatureDeviceId: undefined, name: 'Device 15' });
   });
 });

@@ -141,7 +141,12 @@ export interface ThermostatTile {
   readonly name: string | undefined;
 }
 
-/** One tile per group whose members are all visible, in group order; of several members of one function the last counts. */
+/**
+ * One tile per group whose members are all visible, in group order, also for
+ * a group that lacks a member; of several members of one function the last
+ * counts. The tile is named after the mode member, or without one after the
+ * first member that has a name.
+ */
 export function thermostatTiles(groups: ThermostatGroups): ThermostatTile[] {
   const tiles: ThermostatTile[] = [];
   for (const [groupKey, members] of groups) {
@@ -153,7 +158,7 @@ export function thermostatTiles(groups: ThermostatGroups): ThermostatTile[] {
       fanDeviceId: last(THERMOSTAT_FAN)?.id,
       modeDeviceId: last(THERMOSTAT_MODE)?.id,
       temperatureDeviceId: last(THERMOSTAT_TEMPERATURE)?.id,
-      name: last(THERMOSTAT_MODE)?.name,
+      name: last(THERMOSTAT_MODE)?.name ?? members.find((m) => m.name !== undefined)?.name,
     });
   }
   return tiles;

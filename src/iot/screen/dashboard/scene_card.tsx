@@ -42,8 +42,8 @@ export function SceneCard({ id, image_name, name }: SceneCardProps) {
 
   if (!detail) {
     return (
-      <div className="iot-scene-card" data-testid="scene-card" aria-busy="true" aria-label={name}>
-        <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+      <div className="iot-scene-card" data-testid="scene-card" role="group" aria-busy="true" aria-label={name}>
+        <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
       </div>
     );
   }

@@ -19,10 +19,10 @@ export default function ezviz_live({ url }: EzvizLiveProps) {
         </div>
         <div className="ezviz-live-buttons">
           <button type="button" className="ezviz-live-button" aria-label="Back" onClick={state.back}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <button type="button" className="ezviz-live-button" aria-label="Snapshot" onClick={state.get_image}>
-            <IonIcon icon={camera} />
+            <IonIcon icon={camera} aria-hidden="true" />
           </button>
         </div>
         <div className="ezviz-toasts">

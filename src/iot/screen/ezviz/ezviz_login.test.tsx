@@ -7,6 +7,7 @@ import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_sto
 import EzvizLogin from './ezviz_login';
 import { useEzvizLoginState } from './ezviz_login_state';
 import { EzvizScreens } from './ezviz_screens';
+import { findOverlay, getOverlay } from '../../../test/overlay_queries';
 
 // The camera page against the stand-in cloud: unit 1's camera account starts
 // signed out, unit 2's signed in with three cameras.
@@ -96,9 +97,9 @@ describe('the camera list', () => {
       expect(view.overlaysDrawn()).toBe(0);
       return;
     }
-    const dialog = await screen.findByRole('alertdialog');
+    const dialog = await findOverlay('alertdialog');
     if (outcome.dialog !== undefined) {
-      expect(dialog.getAttribute('aria-label')).toBe(outcome.dialog);
+      expect(getOverlay('alertdialog', outcome.dialog)).toBe(dialog);
     } else {
       expect(within(dialog).getByRole('heading').textContent).toBe('Error');
       expect(dialog.textContent).toContain(outcome.error);

@@ -25,7 +25,7 @@ export default function ezviz_login() {
           {listMode && (
             <IonButtons slot="end">
               <IonButton onClick={state.askSignOut} aria-label="Sign out of the camera account">
-                <IonIcon slot="icon-only" icon={logOutOutline} />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -4,6 +4,7 @@ import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont } from '../../constant/iot_custom_font';
+import { overlayName } from '../../component/overlay_name';
 
 export const SIGN_OUT_TITLE = 'Warning';
 export const SIGN_OUT_TEXT = 'Do you want to logout from ezviz?';
@@ -19,7 +20,7 @@ function SignOutQuestion({ onCancel, onConfirm }: { onCancel(): void; onConfirm(
     });
   };
   return (
-    <div className="iot-alert-body" role="alertdialog" aria-label={SIGN_OUT_TITLE}>
+    <div className="iot-alert-body">
       <div className="iot-alert-header">
         <span className="iot-alert-mark">!</span>
       </div>
@@ -42,8 +43,9 @@ function SignOutQuestion({ onCancel, onConfirm }: { onCancel(): void; onConfirm(
  * closes the dialog once it has succeeded; a failed one leaves it open.
  */
 export function showSignOutDialog(navigator: Navigation, signOut: () => Promise<boolean>): OverlayHandle {
+  const name = overlayName(SIGN_OUT_TITLE, 'alertdialog');
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-alert iot-alert-warning">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-alert iot-alert-warning" htmlAttributes={name}>
       <SignOutQuestion
         onCancel={() => close()}
         onConfirm={async () => {

@@ -4,6 +4,7 @@ import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
+import { overlayName } from '../../component/overlay_name';
 
 export const VERIFICATION_TITLE = 'Enter the device verification code.';
 export const VERIFICATION_HINT =
@@ -25,7 +26,7 @@ function VerificationForm({ onCancel, onConfirm }: { onCancel(): void; onConfirm
     if (failed === undefined) onConfirm(code);
   };
   return (
-    <form className="ezviz-dialog" role="alertdialog" aria-label={VERIFICATION_TITLE} onSubmit={submit} noValidate>
+    <form className="ezviz-dialog" onSubmit={submit} noValidate>
       <h2 className="ezviz-dialog-title" style={IotCustomFont.medium(18, { color: IotCustomColors.primaryColor })}>
         {VERIFICATION_TITLE}
       </h2>
@@ -67,8 +68,9 @@ function VerificationForm({ onCancel, onConfirm }: { onCancel(): void; onConfirm
  * code over.
  */
 export function showVerificationDialog(navigator: Navigation, onConfirm: (code: string) => void): OverlayHandle {
+  const name = overlayName(VERIFICATION_TITLE, 'alertdialog');
   return navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog ezviz-dialog-modal">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog ezviz-dialog-modal" htmlAttributes={name}>
       <VerificationForm
         onCancel={() => close()}
         onConfirm={(code) => {

@@ -55,7 +55,7 @@ export default function AddDeviceIntoRoomScreen({ roomId }: { roomId: number }) 
         title="Device"
         end={
           <IonButton onClick={state.close} aria-label="Close">
-            <IonIcon slot="icon-only" icon={closeIcon} />
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
           </IonButton>
         }
       >

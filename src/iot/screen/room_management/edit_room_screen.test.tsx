@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor, within, screen } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { EditRoomArgument } from '../../model/route_arguments';
 import type { AppNavigator } from '../../../navigation/navigator';
 import { useStandInCloud } from '../../../test/stand_in_cloud';
 import { pathsSent, renderApp, requestLog, script, signedInWithUnit, topPage } from './room_test_harness';
+import { findOverlay } from '../../../test/overlay_queries';
 
 const standIn = useStandInCloud();
 beforeEach(() => signedInWithUnit(standIn.cloud));
@@ -46,7 +47,7 @@ describe('the editor', () => {
     await waitFor(() => expect(field(editor.page).value).toBe('Living Room'));
     fireEvent.change(field(editor.page), { target: { value: 'Lounge' } });
     fireEvent.click(within(editor.page).getByText('Delete this room'));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Delete Room' });
+    const dialog = await findOverlay('alertdialog', 'Delete Room');
     expect(within(dialog).getByText('Lounge')).toBeTruthy();
 
     await script(standIn.cloud, '/api/v1/room/delete/1', [{ delayMs: 300 }]);

@@ -26,7 +26,9 @@ export function RoomCard({ roomId, roomName, onTap, iconName }: RoomCardProps) {
   return (
     <button type="button" className="iot-room-card" data-room-id={roomId} onClick={onTap}>
       <img src={IotIconNameHelper.assetUrl(IotIconNameHelper.convertNameToAssetPath(iconName))} alt="" aria-hidden="true" />
-      <span style={IotCustomFont.light({ size: 16 })}>{roomName}</span>
+      <span className="iot-room-card-name iot-clamped-name" style={IotCustomFont.light({ size: 16 })}>
+        {roomName}
+      </span>
     </button>
   );
 }

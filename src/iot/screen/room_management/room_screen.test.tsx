@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import RoomScreen from './room_screen';
 import { useStandInCloud } from '../../../test/stand_in_cloud';
 import { asDemo, pathsSent, renderScreen, requestLog, script, signedInWithUnit, UNIT_A102 } from './room_test_harness';
+import { findOverlay, getOverlay } from '../../../test/overlay_queries';
 
 const standIn = useStandInCloud();
 let token: string;
@@ -107,7 +108,7 @@ it('a thermostat removal whose second request fails sends no third and leaves th
   await tileNames(['Living Room Light', 'Dining Dimmer', 'Bedroom AC']);
   fireEvent.click(screen.getByRole('button', { name: 'Manage' }));
   fireEvent.click(screen.getByRole('button', { name: 'Delete Bedroom AC' }));
-  const dialog = await screen.findByRole('alertdialog', { name: 'Delete Device' });
+  const dialog = await findOverlay('alertdialog', 'Delete Device');
   expect(within(dialog).getByText('Bedroom AC')).toBeTruthy();
   fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
   await answered('/api/v1/roomdevice/delete/4');
@@ -116,6 +117,6 @@ it('a thermostat removal whose second request fails sends no third and leaves th
   });
   const deletes = (await pathsSent(standIn.cloud)).filter((p) => p.startsWith('/api/v1/roomdevice/delete/'));
   expect(deletes).toEqual(['/api/v1/roomdevice/delete/3', '/api/v1/roomdevice/delete/4']);
-  expect(screen.getByRole('alertdialog', { name: 'Delete Device' })).toBeTruthy();
+  expect(getOverlay('alertdialog', 'Delete Device')).toBeTruthy();
   expect(screen.getByText('Confirm')).toBeTruthy();
 });

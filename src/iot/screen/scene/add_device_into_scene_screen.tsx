@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../ui/ionic/spinner';
 import { SceneAppBar } from './scene_app_bar';
 import { close as closeIcon } from 'ionicons/icons';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
@@ -20,14 +21,14 @@ export interface AddDeviceIntoSceneScreenProps {
   pickerMode?: PickerMode;
 }
 
-function ListDevice({ row, onDeviceSelect }: { row: PickerRow; onDeviceSelect: (row: PickerRow) => unknown }) {
+function ListDevice({ row, saving, onDeviceSelect }: { row: PickerRow; saving: boolean; onDeviceSelect: (row: PickerRow) => unknown }) {
   return (
     <div className="iot-picker-row" data-testid="picker-row">
       <span aria-hidden="true" style={iconMaskStyle(IotIconNameHelper.assetUrl(row.icon), IotCustomColors.greyColor, 28)} />
       <span className="iot-picker-row-name" style={IotCustomFont.light({ size: 14 })}>
         {row.name}
       </span>
-      <button type="button" className="iot-picker-select" aria-label={`Select ${row.name}`} onClick={() => void onDeviceSelect(row)}>
+      <button type="button" className="iot-picker-select" aria-label={`Select ${row.name}`} disabled={saving} onClick={() => void onDeviceSelect(row)}>
         Select
       </button>
     </div>
@@ -45,9 +46,14 @@ export default function AddDeviceIntoSceneScreen({ sceneId, pickerMode }: AddDev
       <SceneAppBar
         title="Device"
         end={
-          <IonButton onClick={state.close} aria-label="Close">
-            <IonIcon slot="icon-only" icon={closeIcon} />
-          </IonButton>
+          state.saving ? (
+            // The choice is being stored; the picker closes once it is.
+            <IonSpinner className="iot-picker-saving" name="crescent" aria-label="Saving" role="status" />
+          ) : (
+            <IonButton onClick={state.close} aria-label="Close">
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
+          )
         }
       />
       <IonContent className="iot-dashboard">
@@ -70,7 +76,7 @@ export default function AddDeviceIntoSceneScreen({ sceneId, pickerMode }: AddDev
             {hasOfferedDevices(state.offered) ? (
               <div className="iot-picker-rows" role="tabpanel">
                 {rows.map((row) => (
-                  <ListDevice key={row.groupKey || `device-${row.deviceId}`} row={row} onDeviceSelect={state.onDeviceSelect} />
+                  <ListDevice key={row.groupKey || `device-${row.deviceId}`} row={row} saving={state.saving} onDeviceSelect={state.onDeviceSelect} />
                 ))}
               </div>
             ) : (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { listDeviceFunctions, listDevicesOfUnit } from '../../api/dashboard_device_api';
 import { fetchGatewayMac } from '../../component/device_card_gateway';
@@ -57,18 +57,36 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
 
   const close = () => navigator.pop();
 
+  // One choice is stored per opening: while it is being stored the rows take no other, and the picker closes once it is.
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const save = async (store: () => Promise<boolean>) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    let stored = false;
+    try {
+      stored = await store();
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    if (stored) close();
+  };
+
   // The page holds its opening until the sheet it opens has closed: other rows take no tap meanwhile.
   const onDeviceSelect = (row: PickerRow) =>
     navigator.hold(async () => {
+      if (savingNow.current) return;
       if (mode.openSheet) {
         const device = offered.singles.find((d) => d.id === row.deviceId);
-        if (device) await mode.openSheet(navigator, device, close);
+        if (device) await mode.openSheet(navigator, device, save);
         return;
       }
       if (row.groupId === THERMOSTAT_GROUP_ID) {
-        const save = mode.thermostat();
-        await IRAirDeviceModal.showModal(navigator, true, 0, 0, 25, [...row.members], row.name, { onSaveToScenePress: (json) => save.add(json) });
-        if (await save.finish()) close();
+        const thermostat = mode.thermostat();
+        await IRAirDeviceModal.showModal(navigator, true, 0, 0, 25, [...row.members], row.name, { onSaveToScenePress: (json) => thermostat.add(json) });
+        await save(() => thermostat.finish());
         return;
       }
       if (row.groupId !== 1 && row.groupId !== 2) return;
@@ -83,16 +101,14 @@ export function useAddDeviceIntoSceneState(mode: PickerMode) {
       }
       IotDeviceModalHelper.openModalFromDeviceFunction(navigator, device.device_function_id ?? 0, device.cid ?? 0, device.name ?? '', mac, device.uid ?? 0, {
         enableSceneMode: true,
-        onSaveToScenePress: async (json) => {
-          if (await mode.saveSingle(device, json)) close();
-        },
+        onSaveToScenePress: (json) => save(() => mode.saveSingle(device, json)),
       });
     });
 
   const shownTab = tabs?.[tabIndex];
   return useMemo(
-    () => ({ tabs, tabIndex, setTabIndex, offered, shownTab, onDeviceSelect, close }),
+    () => ({ tabs, tabIndex, setTabIndex, offered, shownTab, saving, onDeviceSelect, close }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tabs, tabIndex, offered, shownTab],
+    [tabs, tabIndex, offered, shownTab, saving],
   );
 }

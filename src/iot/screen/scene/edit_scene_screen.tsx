@@ -24,7 +24,7 @@ export default function EditSceneScreen({ sceneId }: EditSceneScreenProps) {
         title={state.isNew ? 'Add scenes' : 'Edit scenes'}
         onBack={state.back}
         end={
-          <IonButton className="iot-save-button" onClick={() => void state.onSave()}>
+          <IonButton className="iot-save-button" disabled={!state.canSave} onClick={() => void state.onSave()}>
             Save
           </IonButton>
         }

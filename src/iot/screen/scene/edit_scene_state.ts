@@ -47,6 +47,8 @@ export function useEditSceneState(sceneId: number | undefined) {
   const nameChanged = useRef(false);
   const iconChanged = useRef(false);
   const saving = useRef(false);
+  // A stored scene is saved only over its loaded name and icon: a save before the detail came would blank them.
+  const [detailLoaded, setDetailLoaded] = useState(false);
 
   const _getSceneDetailFromApi = useCallback(async () => {
     if (sceneId === undefined) return;
@@ -55,6 +57,7 @@ export function useEditSceneState(sceneId: number | undefined) {
       if (!alive.current) return;
       if (!nameChanged.current) setName(scene.name);
       if (!iconChanged.current) setIconName(scene.image_name);
+      setDetailLoaded(true);
     } catch (error) {
       logRequestError(error, `scene ${sceneId}`);
     }
@@ -136,8 +139,10 @@ export function useEditSceneState(sceneId: number | undefined) {
   };
 
   /** One save at a time; the editor closes only once the save has succeeded. */
+  const canSave = sceneId === undefined || detailLoaded;
+
   const onSave = async () => {
-    if (saving.current) return;
+    if (saving.current || !canSave) return;
     saving.current = true;
     try {
       if (sceneId === undefined) await _onAddScenePress();
@@ -153,6 +158,8 @@ export function useEditSceneState(sceneId: number | undefined) {
 
   return {
     isNew: sceneId === undefined,
+    /** False for a stored scene until its detail has loaded. */
+    canSave,
     name,
     iconName,
     rows,

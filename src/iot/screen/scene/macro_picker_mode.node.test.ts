@@ -5,6 +5,7 @@ import { signedInPhone, useStandInCloud } from '../../../test/stand_in_cloud';
 import { PreferenceStore } from '../../helper/preference_store';
 import { setEditedMacro, setScheduleCreated, storeScheduleWindow } from '../../menu/macro/macro_handoff';
 import { DeviceStatusListState } from '../../model/deviceStatus';
+import { MacroEditQueue } from '../../menu/macro/macro_edit_queue';
 import { saveMacroElement, type MacroPickerArgs } from './macro_picker_mode';
 
 // What the picker sends for a confirmed sheet in macro mode, as the stand-in receives it.
@@ -37,7 +38,13 @@ beforeEach(async () => {
   store.setScheduleList([{ aid: 12, title: '!@_mix_Away', macro: 'Away' }]);
 });
 
-const args = (aid: number, part: 'if' | 'then'): MacroPickerArgs => ({ part, aid, comps: [], used: [], store });
+const args = (aid: number, part: 'if' | 'then', edits = new MacroEditQueue(store, aid)): MacroPickerArgs => ({
+  part,
+  comps: [],
+  used: [],
+  edits,
+  getSchedule: () => store.getSchedule(),
+});
 
 async function sent(): Promise<{ path: string; body: string | null }[]> {
   const log = (await cloud.get('/__test/requests')).json as { path: string; body: string | null }[];
@@ -99,6 +106,22 @@ describe('the picker in macro mode', () => {
     await cloud.post('/__test/script', { body: { path: '/api/v1/macro_gateway/setting_macros', answers: [{ status: 500, body: { message: 'down' } }] } });
     expect(await saveMacroElement(args(1, 'if'), 23, `{"uid":4,"cid":1,"mac":"${MAC}","val":255}`)).toBe(false);
     expect((await sent()).map((r) => r.path)).toEqual(['setting_macros']);
+  });
+
+  it('a second action confirmed before the gateway has answered the first keeps the first, on the gateway too', async () => {
+    // The store hears nothing back meanwhile (the gateway's replies are held).
+    await cloud.post('/__test/macro_gateway/replies', { body: { mac: MAC, replies: 'hold' } });
+    const edits = new MacroEditQueue(store, 1);
+    expect(await saveMacroElement(args(1, 'then', edits), 23, `{"uid":4,"cid":1,"mac":"${MAC}","val":255}`)).toBe(true);
+    expect(await saveMacroElement(args(1, 'then', edits), 23, `{"uid":5,"cid":1,"mac":"${MAC}","val":0}`)).toBe(true);
+    const four = '{"ch":1,"dev":4,"if":0,"target_id":0,"value":255}';
+    const five = '{"ch":1,"dev":5,"if":0,"target_id":0,"value":0}';
+    expect((await sent()).filter((r) => r.path === 'detail_macros').map((r) => r.body)).toEqual([
+      detail(JSON.stringify([trigger]), `[${actionsOfEvening},${four}]`),
+      detail(JSON.stringify([trigger]), `[${actionsOfEvening},${four},${five}]`),
+    ]);
+    const held = (await cloud.get(`/__test/macro_gateway/${MAC}`)).json as { macros: { aid: number; scene: { comps: unknown[] } }[] };
+    expect(held.macros.find((m) => m.aid === 1)?.scene.comps).toHaveLength(3);
   });
 
   it('sends nothing for a macro the store no longer holds', async () => {

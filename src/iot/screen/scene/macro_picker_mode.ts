@@ -10,7 +10,9 @@ import {
   type ScheduleWindow,
 } from '../../menu/macro/macro_gateway_api';
 import { clearScheduleCreated, editedMacroTitle, isScheduleCreated, readScheduleWindow, storeScheduleAction } from '../../menu/macro/macro_handoff';
-import { actionFromResult, checkSchedules, macroTriggers, resentActions, type SheetResult } from '../../menu/macro/macro_records';
+import { MacroMissingError, type MacroEditQueue } from '../../menu/macro/macro_edit_queue';
+import { actionFromResult, checkSchedules, type ActionElement, type SheetResult } from '../../menu/macro/macro_records';
+import type { MacroEdit } from '../../menu/macro/pending_macro_edits';
 import type { Device } from '../../model/device';
 import type { GatewayRecord } from '../../model/deviceStatus';
 import { extraTabsForPart, keepForPart, offeredMacroDevices, readMacroSheetResult, triggerOfFunction, type MacroPart } from './macro_picker_rules';
@@ -20,24 +22,20 @@ import type { PickerMode } from './scene_picker_mode';
 // sheet's result is sent as the whole macro, switched off, and the picker
 // closes once every request has been answered.
 
-/** The store's lists as they are when read. */
-export interface MacroLists {
-  readonly macroList: readonly GatewayRecord[];
-  getSchedule(): readonly GatewayRecord[];
-}
-
 export interface MacroPickerArgs {
   readonly part: MacroPart;
   /** "if": one element, the macro's schedule or ""; "then": the macro's actions. */
   readonly comps: readonly unknown[];
   /** The part's elements already in the macro. */
   readonly used: readonly unknown[];
-  readonly aid: unknown;
-  readonly store: MacroLists;
+  /** The editor's requests for the macro, which the picker's go after. */
+  readonly edits: MacroEditQueue;
+  /** The store's schedules as they are when read. */
+  getSchedule(): readonly GatewayRecord[];
 }
 
 /** The schedule created before this macro's first action goes out with that action. */
-async function handOffToSchedule(aid: unknown, action: ReturnType<typeof actionFromResult>, result: SheetResult): Promise<void> {
+async function handOffToSchedule(aid: unknown, action: ActionElement, result: SheetResult): Promise<void> {
   if (!(await isScheduleCreated(aid))) {
     await storeScheduleAction(aid, result.cid, result.uid, result.val);
     return;
@@ -47,27 +45,24 @@ async function handOffToSchedule(aid: unknown, action: ReturnType<typeof actionF
   await clearScheduleCreated();
 }
 
-/** Sends the macro with the new element; whether every request was answered. */
+/** Sends the macro with the new element, switched off; whether every request was answered. */
 export async function saveMacroElement(args: MacroPickerArgs, functionId: number, json: string): Promise<boolean> {
+  const { edits } = args;
   const result = readMacroSheetResult(json);
-  const macro = args.store.macroList.find((m) => m.aid === args.aid);
+  const macro = edits.latest();
   if (!result || !macro) return false;
-  const title = String(macro.title ?? '');
+  const action = actionFromResult(result);
+  const add: MacroEdit = { kind: 'add', part: args.part, element: args.part === 'if' ? { ...triggerOfFunction(result, functionId) } : action };
+  const off: MacroEdit = { kind: 'setting', key: 'enabled', value: 0 };
   try {
-    let triggers = macroTriggers(macro);
-    let actions = resentActions(macro);
-    if (args.part === 'if') {
-      triggers = [...triggers, triggerOfFunction(result, functionId)];
-    } else {
-      const action = actionFromResult(result);
-      actions = [...actions, action];
-      await handOffToSchedule(args.aid, action, result);
-    }
-    await switchMacroOff(title, checkSchedules(macro, args.store.getSchedule()));
-    await detailMacro(macro, { enabled: 0, triggers, actions });
+    await edits.run([off, add], async (turn) => {
+      if (args.part === 'then') await handOffToSchedule(edits.aid, action, result);
+      await turn.send(off, (before) => switchMacroOff(String(before.title ?? ''), checkSchedules(edits.stored() ?? before, args.getSchedule())));
+      await turn.send(add, detailMacro);
+    });
     return true;
   } catch (error) {
-    logRequestError(error, `adding to the macro ${title}`);
+    if (!(error instanceof MacroMissingError)) logRequestError(error, `adding to the macro ${String(macro.title ?? '')}`);
     return false;
   }
 }
@@ -86,7 +81,7 @@ export function macroPickerMode(args: MacroPickerArgs): PickerMode {
     offer: (devices, _taken, _controls, tabs) => offeredMacroDevices(args.part, devices, tabs, args.comps, args.used),
     saveSingle: () => Promise.resolve(false),
     thermostat: () => ({ add: () => undefined, finish: () => Promise.resolve(true) }),
-    async openSheet(navigator, device, close) {
+    async openSheet(navigator, device, save) {
       let mac: string | null;
       try {
         mac = await sheetMac(device);
@@ -99,9 +94,7 @@ export function macroPickerMode(args: MacroPickerArgs): PickerMode {
       IotDeviceModalHelper.openModalFromDeviceFunction(navigator, functionId, device.cid ?? 0, device.name ?? '', mac, device.uid ?? 0, {
         screen: 'macro',
         enableSceneMode: true,
-        onSaveToScenePress: async (json) => {
-          if (await saveMacroElement(args, functionId, json)) close();
-        },
+        onSaveToScenePress: (json) => save(() => saveMacroElement(args, functionId, json)),
       });
     },
   };

@@ -52,7 +52,7 @@ export function SceneCard({ manage, id, name, imageName, refresh, onOpen }: Scen
         </span>
       </button>
       <button type="button" className="iot-scene-list-card-power" aria-label={`Activate ${name}`} onClick={() => void _onChangeActive()}>
-        <IonIcon icon={power} />
+        <IonIcon icon={power} aria-hidden="true" />
       </button>
       {manage && (
         <button type="button" className="iot-scene-list-card-delete" aria-label={`Delete ${name}`} onClick={alertDialog}>

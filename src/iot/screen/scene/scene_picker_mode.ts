@@ -46,10 +46,11 @@ export interface PickerMode {
   thermostat(): ThermostatSave;
   /**
    * Opens the sheet of an offered device in place of the scene sheets; a mode
-   * without it uses the scene sheets of single devices and thermostats.
-   * `close` closes the picker.
+   * without it uses the scene sheets of single devices and thermostats. The
+   * sheet's confirmation hands its storing to `save`, which runs one at a time
+   * and closes the picker once it has stored.
    */
-  openSheet?(navigator: Navigation, device: Device, close: () => void): Promise<void>;
+  openSheet?(navigator: Navigation, device: Device, save: (store: () => Promise<boolean>) => Promise<void>): Promise<void>;
 }
 
 function ids(list: readonly { device_id?: number }[]): ReadonlySet<number> {

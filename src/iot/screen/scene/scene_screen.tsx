@@ -20,7 +20,7 @@ export default function SceneScreen() {
         onBack={state.back}
         end={
           <IonButton onClick={() => void state.openEditor()} aria-label="Add scene">
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />

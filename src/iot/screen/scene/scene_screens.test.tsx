@@ -14,6 +14,7 @@ import { IotLocalStorageDataKey, storageKeyOf } from '../../helper/iot_local_sto
 import AddDeviceIntoSceneScreen from './add_device_into_scene_screen';
 import EditSceneScreen from './edit_scene_screen';
 import SceneScreen from './scene_screen';
+import { findOverlay, getOverlay, queryOverlay } from '../../../test/overlay_queries';
 
 // The scene screens over the stand-in cloud, with a navigator whose routes are
 // the app's own (the pushed pages are not drawn; the test removes them).
@@ -68,16 +69,16 @@ describe('the scene list', () => {
     renderScreen(<SceneScreen />);
     fireEvent.click(await screen.findByText('Manage'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete Dinner' }));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Delete Scene' });
+    const dialog = await findOverlay('alertdialog', 'Delete Scene');
     expect(within(dialog).getByText('Dinner')).toBeTruthy();
     await script('/api/v1/scene/delete/3', [{ status: 500, body: { message: 'down' } }]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(async () => expect(await answered('/api/v1/scene/delete/3')).toBe(1));
     await act(async () => undefined);
-    expect(screen.getByRole('alertdialog', { name: 'Delete Scene' })).toBeTruthy();
+    expect(getOverlay('alertdialog', 'Delete Scene')).toBeTruthy();
     expect(screen.getAllByTestId('scene-list-card')).toHaveLength(3);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(queryOverlay('alertdialog')).toBeNull());
   });
 
   it('"+" opens the editor for a new scene, a card the editor on its scene; each return reloads the list, however it was left', async () => {
@@ -137,7 +138,7 @@ describe('the device picker', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Select Dining Dimmer' }));
     await waitFor(async () => expect(await answered('/api/v1/gateway/1')).toBe(1));
     await act(async () => undefined);
-    expect(screen.queryByRole('dialog', { name: 'Dining Dimmer' })).toBeNull();
+    expect(queryOverlay('dialog', 'Dining Dimmer')).toBeNull();
     expect(screen.queryAllByRole('tab').map((t) => t.textContent).slice(0, 3)).toEqual(['All', 'Thermostat', 'Switch']);
   });
 });

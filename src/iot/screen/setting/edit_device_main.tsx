@@ -15,6 +15,7 @@ const DOOR_LOCK = 31;
 const USER_CODE_CHOICES = Array.from({ length: 10 }, (_, i) => i + 1);
 
 type PlainTile = 'hide' | 'information' | 'event' | 'usercode';
+type EditDeviceState = ReturnType<typeof useEditDeviceState>;
 
 /** One numeric field of the device configuration tile, its problem under it and an optional button after it. */
 function ConfigRow({
@@ -44,7 +45,7 @@ function Paginator({ pageCount, current, onChoose }: { pageCount: number; curren
   return (
     <nav className="iot-paginator" aria-label="Pages">
       <button type="button" aria-label="Previous page" disabled={current <= 0} onClick={() => onChoose(current - 1)}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       {Array.from({ length: pageCount }, (_, n) => (
         <button key={n} type="button" aria-current={n === current ? 'page' : undefined} onClick={() => onChoose(n)}>
@@ -52,9 +53,35 @@ function Paginator({ pageCount, current, onChoose }: { pageCount: number; curren
         </button>
       ))}
       <button type="button" aria-label="Next page" disabled={current >= pageCount - 1} onClick={() => onChoose(current + 1)}>
-        <IonIcon icon={chevronForward} />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </nav>
+  );
+}
+
+/** A button that needs the device's gateway: it waits for the address, and after a failed lookup a tap asks again. */
+function GatewayButton({ state, onClick, children }: { state: EditDeviceState; onClick: () => void; children: string }) {
+  const mode = state.gatewayButtons;
+  return (
+    <button
+      type="button"
+      // After a failed lookup it looks as waiting as a disabled one, but a tap asks again.
+      className={mode === 'ask again' ? 'iot-filled-button waiting' : 'iot-filled-button'}
+      disabled={mode === 'wait'}
+      onClick={mode === 'act' ? onClick : state.askGateway}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Why the tile's buttons wait, while they do after a failed gateway lookup. */
+function GatewayNotice({ state }: { state: EditDeviceState }) {
+  if (!state.gatewayWait) return null;
+  return (
+    <p className="iot-setting-notice" role="status">
+      {state.gatewayWait}
+    </p>
   );
 }
 
@@ -73,7 +100,6 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
     if (tile === 'event' && opening) state.openEvents();
   };
   const { device } = state;
-  const disabled = state.address === undefined;
 
   const save = (
     <IonButton className="iot-setting-save" onClick={state.save}>
@@ -85,7 +111,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
     <SettingPage title="Edit Device" onBack={state.back} end={save}>
       {!device ? (
         <div className="iot-setting-empty">
-          <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
+          <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
         </div>
       ) : (
         <div className="iot-setting-column">
@@ -181,44 +207,47 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
                   <FieldError text={guarded.passwordProblem} />
                 </div>
               </div>
+              <GatewayNotice state={state} />
               <div className="iot-button-row">
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockGet}>
+                <GatewayButton state={state} onClick={guarded.doorLockGet}>
                   GET
-                </button>
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockSet}>
+                </GatewayButton>
+                <GatewayButton state={state} onClick={guarded.doorLockSet}>
                   SET
-                </button>
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockRemove}>
+                </GatewayButton>
+                <GatewayButton state={state} onClick={guarded.doorLockRemove}>
                   REMOVE
-                </button>
+                </GatewayButton>
               </div>
             </SettingTile>
           )}
 
           <SettingTile title="Device Config" guarded open={guarded.open.config} onHeader={() => guarded.tapTile('config')}>
+            <GatewayNotice state={state} />
             <ConfigRow label="Param" field="param" guarded={guarded}>
-              <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.configGet}>
+              <GatewayButton state={state} onClick={guarded.configGet}>
                 GET
-              </button>
+              </GatewayButton>
             </ConfigRow>
             <ConfigRow label="Size" field="size" guarded={guarded} />
             <ConfigRow label="Value" field="value" guarded={guarded} />
             <div className="iot-button-row">
-              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.configSave()}>
+              <GatewayButton state={state} onClick={() => void guarded.configSave()}>
                 Save
-              </button>
+              </GatewayButton>
             </div>
           </SettingTile>
 
           <SettingTile title="Delete Device" guarded open={guarded.open.delete} onHeader={() => guarded.tapTile('delete')}>
             <p>Are you sure to delete this device?</p>
+            <GatewayNotice state={state} />
             <div className="iot-button-row">
               <button type="button" className="iot-filled-button grey" onClick={guarded.deleteCancel}>
                 Cancel
               </button>
-              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.deleteConfirm()}>
+              <GatewayButton state={state} onClick={() => void guarded.deleteConfirm()}>
                 Confirm
-              </button>
+              </GatewayButton>
             </div>
           </SettingTile>
         </div>

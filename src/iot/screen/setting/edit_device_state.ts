@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { JsonTypeError, type JsonObject } from '../../../data/json_reader';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
@@ -7,6 +8,7 @@ import { logRequestError } from '../../helper/request_error_log';
 import { useSingleRequest } from '../../helper/single_request';
 import type { DeviceDetail } from '../../model/device_detail';
 import { eventPageCount } from './device_events';
+import { asksGateway, gatewayButtons, gatewayWaitText, lookupEnded, lookupStarted, NOT_ASKED, type GatewayLookup } from './gateway_lookup';
 
 /** The device settings page: the device, its name, its own gateway's address and the event log. */
 export function useEditDeviceState(deviceId: number) {
@@ -21,7 +23,8 @@ export function useEditDeviceState(deviceId: number) {
   const loadingPages = useRef(new Set<number>());
   const mounted = useRef(true);
   const saving = useRef(false);
-  const gatewayAsked = useRef(false);
+  const [lookup, setLookup] = useState<GatewayLookup>(NOT_ASKED);
+  const lookupNow = useRef<GatewayLookup>(NOT_ASKED);
 
   useEffect(() => {
     mounted.current = true;
@@ -47,16 +50,30 @@ export function useEditDeviceState(deviceId: number) {
     void _getDeviceDetail();
   }, [_getDeviceDetail]);
 
-  // The device's own gateway, asked once the device has loaded.
+  // The device's own gateway, asked once the device has loaded, and again after a failed lookup.
   const gatewayId = device?.gateway_id;
-  useEffect(() => {
-    if (gatewayId === undefined || gatewayAsked.current) return;
-    gatewayAsked.current = true;
+  const askGateway = useCallback(() => {
+    if (!asksGateway(lookupNow.current, gatewayId) || gatewayId === undefined) return;
+    const moveTo = (next: GatewayLookup) => {
+      lookupNow.current = next;
+      if (mounted.current) setLookup(next);
+    };
+    moveTo(lookupStarted(lookupNow.current));
     getGatewayMac(gatewayId).then(
-      (address) => mounted.current && setMac(address),
-      (error: unknown) => logRequestError(error, 'gateway of the device'),
+      (address) => {
+        moveTo(lookupEnded(true));
+        if (mounted.current) setMac(address);
+      },
+      (error: unknown) => {
+        logRequestError(error, 'gateway of the device');
+        moveTo(lookupEnded(false));
+      },
     );
   }, [gatewayId]);
+
+  // Each load of the device (the opening, "Hide" and "Unhide") and each return to the page.
+  useEffect(askGateway, [device, askGateway]);
+  useIonViewWillEnter(askGateway, [askGateway]);
 
   const address: DeviceAddress | undefined =
     mac !== undefined && device?.uid !== undefined && device.uid !== 0 ? { mac, uid: device.uid } : undefined;
@@ -110,6 +127,11 @@ export function useEditDeviceState(deviceId: number) {
     name,
     setName,
     address,
+    /** Why the buttons that need the gateway wait, when a lookup has failed. */
+    gatewayWait: gatewayWaitText(lookup),
+    gatewayButtons: gatewayButtons(lookup, address !== undefined),
+    /** A tap on a waiting button asks for the gateway again. */
+    askGateway,
     save: () => void save(),
     hide: (value: 0 | 1) => void hide(value),
     events,

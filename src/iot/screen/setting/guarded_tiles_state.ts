@@ -17,6 +17,7 @@ import { logRequestError } from '../../helper/request_error_log';
 import { useSingleRequest } from '../../helper/single_request';
 import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/device_status_context';
 import type { DeviceReplyMark } from '../../model/deviceStatus';
+import { NOT_WAITING, replyTaken, requestAnswered, requestFailed, requestSent, takesReply, type ReplyWait } from './device_replies';
 import { checkConfigFields, checkPassword, keepPasswordDigits, type ConfigFields } from './door_lock_input';
 import { showPinDialog } from './pin_dialog';
 import { showTimedProgress } from './timed_progress';
@@ -25,12 +26,12 @@ const READ_TIMEOUT_MS = 10_000;
 
 export type GuardedTile = 'config' | 'delete';
 
-const names = (reply: DeviceReplyMark, address: DeviceAddress | undefined) =>
-  address !== undefined && reply.mac === address.mac && reply.uid === address.uid;
+/** The two kinds of gateway reply: door-lock codes and raw configuration. */
+type ReplyKind = 'code' | 'config';
 
 /**
  * The door-lock, configuration and delete tiles. Fields take the store's
- * values only from a new reply naming this device, once per reply.
+ * values only from a new reply that this page waits for, once per reply.
  */
 export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: () => void, reloadDevice: () => void) {
   const navigator = useNavigator();
@@ -46,6 +47,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   const seenConfig = useRef(snapshot.configReply.count);
   const seenUsercode = useRef(snapshot.usercodeReply.count);
   const deleting = useRef(false);
+  const waits = useRef<Record<ReplyKind, ReplyWait>>({ code: NOT_WAITING, config: NOT_WAITING });
   // Each button sends one request at a time: a double tap sends once.
   const codeRead = useSingleRequest();
   const codeSet = useSingleRequest();
@@ -58,11 +60,30 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     progress.current?.close();
   }, [snapshot.version]);
 
+  /** Whether this reply is the one the page waits for; if so it is waited for no more. */
+  const takes = (kind: ReplyKind, reply: DeviceReplyMark) => {
+    if (!takesReply(waits.current[kind], reply, address, Date.now())) return false;
+    waits.current[kind] = replyTaken(waits.current[kind]);
+    return true;
+  };
+
+  /** A request whose reply comes from the gateway: the page waits for it from now on. */
+  const awaitingReply = (kind: ReplyKind, send: () => Promise<void>) => async () => {
+    waits.current[kind] = requestSent(waits.current[kind], Date.now());
+    try {
+      await send();
+    } catch (error) {
+      waits.current[kind] = requestFailed(waits.current[kind]);
+      throw error;
+    }
+    waits.current[kind] = requestAnswered(waits.current[kind], Date.now());
+  };
+
   useEffect(() => {
     const reply = snapshot.configReply;
     if (reply.count === seenConfig.current) return;
     seenConfig.current = reply.count;
-    if (!names(reply, address)) return;
+    if (!takes('config', reply)) return;
     setConfig((fields) => ({ ...fields, param: snapshot.configKey, value: snapshot.configValue }));
   }, [snapshot.configReply, snapshot.configKey, snapshot.configValue, address]);
 
@@ -70,7 +91,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     const reply = snapshot.usercodeReply;
     if (reply.count === seenUsercode.current) return;
     seenUsercode.current = reply.count;
-    if (!names(reply, address)) return;
+    if (!takes('code', reply)) return;
     setPasswordText(keepPasswordDigits(snapshot.usercode ?? ''));
     store.clear();
   }, [snapshot.usercodeReply, snapshot.usercode, address, store]);
@@ -112,13 +133,13 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     password,
     passwordProblem,
     typePassword: (text: string) => setPasswordText(keepPasswordDigits(text)),
-    doorLockGet: () => address && void codeRead(() => readUserCode(address, userCode), 'door-lock code read'),
+    doorLockGet: () => address && void codeRead(awaitingReply('code', () => readUserCode(address, userCode)), 'door-lock code read'),
     doorLockSet: () => {
       const problem = checkPassword(password);
       setPasswordProblem(problem);
-      if (problem === undefined && address) void codeSet(() => setUserCode(address, userCode, password), 'door-lock code set');
+      if (problem === undefined && address) void codeSet(awaitingReply('code', () => setUserCode(address, userCode, password)), 'door-lock code set');
     },
-    doorLockRemove: () => address && void codeRemoval(() => removeUserCode(address, userCode), 'door-lock code removal'),
+    doorLockRemove: () => address && void codeRemoval(awaitingReply('code', () => removeUserCode(address, userCode)), 'door-lock code removal'),
     config,
     configProblems: configChecked ? checkConfigFields(config) : {},
     typeConfig: (field: keyof ConfigFields, text: string) => {
@@ -130,7 +151,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
       void parameterRead(async () => {
         progress.current?.close();
         progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
-        await readParameter(address, config.param);
+        await awaitingReply('config', () => readParameter(address, config.param))();
       }, 'parameter read');
     },
     configSave: async () => {
@@ -139,7 +160,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
       await parameterWrite(async () => {
         const handle = showProgress();
         try {
-          await writeParameter(address, config.param, config.size, config.value);
+          await awaitingReply('config', () => writeParameter(address, config.param, config.size, config.value))();
         } finally {
           handle.close();
         }

@@ -3,6 +3,7 @@ import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { validateDeleteConfirmation } from '../delete_account_dialog';
 import { useCheckedConfirm } from './checked_confirm';
+import { useOverlayName } from '../../component/overlay_name';
 
 export const LEAVE_UNIT_TEXT = 'this will delete you from this room type "CONFIRM DELETE" to confirm.';
 
@@ -18,9 +19,10 @@ function LeaveUnitDialog({
   onConfirm: () => Promise<void>;
 }) {
   const { text, setText, error, confirm } = useCheckedConfirm(validateDeleteConfirmation, () => onConfirm());
+  const name = useOverlayName('Warning');
   return (
-    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-leave-unit-dialog">
-      <div className="iot-setting-dialog" role="dialog" aria-label="Warning">
+    <IonModal isOpen={isOpen} backdropDismiss onDidDismiss={onDidDismiss} className="iot-dialog iot-leave-unit-dialog" htmlAttributes={name}>
+      <div className="iot-setting-dialog">
         <h2 className="iot-setting-dialog-title centred">Warning</h2>
         <p className="iot-setting-dialog-text">{LEAVE_UNIT_TEXT}</p>
         <IonInput className="iot-setting-field" aria-label="Confirmation" value={text} onIonInput={(e) => setText(String(e.detail.value ?? ''))} />

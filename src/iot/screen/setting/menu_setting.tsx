@@ -30,7 +30,7 @@ export default function MenuSetting() {
       <div className="iot-setting-column">
         <div className="iot-setting-card iot-menu-unit">
           <AssetIcon path="assets/icons/home_menu/home.svg" colour={IotCustomColors.appBarColor} size={30} />
-          <span className="iot-menu-unit-name">{state.unitName}</span>
+          <span className="iot-menu-unit-name iot-clamped-name">{state.unitName}</span>
           <button type="button" className="iot-outlined-button" onClick={state.askRename}>
             Rename
           </button>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../../config/build_settings';
 import { useNavigator } from '../../../navigation/navigation_context';
 import type { OverlayHandle } from '../../../navigation/navigator';
@@ -13,6 +13,7 @@ import { logRequestError } from '../../helper/request_error_log';
 import { useDeviceStatusListState } from '../../model/device_status_context';
 import { DashboardDirectScreens } from '../dashboard/dashboard_destinations';
 import { signOut } from '../sign_out';
+import { DocumentOpening } from './document_opening';
 import { showLeaveUnitDialog } from './leave_unit_dialog';
 import { SettingRoutes } from './setting_routes';
 import { showUnitNameDialog } from './unit_name_dialog';
@@ -81,8 +82,11 @@ export function useMenuSettingState() {
     void navigator.pushAndRemoveUntilFirst({ screen: Pages.SelectUnitScreen });
   };
 
+  const documentOpening = useRef(new DocumentOpening()).current;
   const openDocument = (address: string) => {
-    ExternalBrowser.open(address).catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
+    documentOpening
+      .open(() => ExternalBrowser.open(address))
+      .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
   };
 
   const documents = BuildSettings.documentUrls();

@@ -3,6 +3,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
+import { useOverlayName } from '../../component/overlay_name';
 
 const PIN_LENGTH = 4;
 
@@ -20,6 +21,7 @@ function PinDialog({
   const [pin, setPin] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const checking = useRef(false);
+  const name = useOverlayName('Enter pin code');
   const change = (text: string) => {
     const next = text.slice(0, PIN_LENGTH);
     setPin(next);
@@ -37,12 +39,13 @@ function PinDialog({
       onDidPresent={() => field.current?.focus()}
       onDidDismiss={onDidDismiss}
       className="iot-dialog iot-pin-dialog"
+      htmlAttributes={name}
     >
-      <div className="iot-setting-dialog" role="dialog" aria-label="Enter pin code">
+      <div className="iot-setting-dialog">
         <div className="iot-setting-dialog-title" style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1 }}>Enter pin code</span>
           <button type="button" className="iot-text-action" aria-label="Cancel" onClick={close}>
-            <IonIcon icon={closeCircle} style={{ color: 'red', fontSize: 26 }} />
+            <IonIcon icon={closeCircle} style={{ color: 'red', fontSize: 26 }} aria-hidden="true" />
           </button>
         </div>
         <label className="iot-pin-boxes" onClick={() => field.current?.focus()}>

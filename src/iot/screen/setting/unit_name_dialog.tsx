@@ -3,6 +3,7 @@ import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
 import { useCheckedConfirm } from './checked_confirm';
 import { validateUnitName } from './menu_validators';
+import { useOverlayName } from '../../component/overlay_name';
 
 export const UNIT_NAME_MAX_LENGTH = 9;
 
@@ -18,9 +19,10 @@ function UnitNameDialog({
   onConfirm: (name: string) => Promise<void>;
 }) {
   const { text: name, setText: setName, error, confirm } = useCheckedConfirm(validateUnitName, onConfirm);
+  const dialogName = useOverlayName('Edit Unit Name');
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-unit-name-dialog">
-      <div className="iot-setting-dialog" role="dialog" aria-label="Edit Unit Name">
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDidDismiss} className="iot-dialog iot-unit-name-dialog" htmlAttributes={dialogName}>
+      <div className="iot-setting-dialog">
         <h2 className="iot-setting-dialog-title">Edit Unit Name</h2>
         <IonInput
           className="iot-setting-field"
