@@ -1,6 +1,5 @@
 import { StrictMode, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,6 +10,7 @@ import './iot/constant/theme.css';
 import './app.css';
 
 import { BuildSettings } from './config/build_settings';
+import { IonApp, setupToolkit } from './ui/ionic/first_screen';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from './iot/helper/iot_local_storage_helper';
 import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
@@ -48,7 +48,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 export async function main(): Promise<void> {
   // The screen toolkit first, so that platform services can be used before any screen exists.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
+  setupToolkit({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true });
   // A phone app always starts at its first page.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 

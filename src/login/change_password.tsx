@@ -1,6 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useChangePasswordState } from './change_password_state';
 import { PasswordField, passwordFieldOf } from './password_field';
+import { SignInBack } from './sign_in_back';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import './sign_in.css';
 import './account_screens.css';
@@ -9,7 +10,7 @@ import './account_screens.css';
 export default function Change_password() {
   const state = useChangePasswordState();
   return (
-    <SignInFrame onBack={state.close} appBarClassName="iot-light-orange-bar">
+    <SignInFrame start={<SignInBack onBack={state.close} />} appBarClassName="iot-light-orange-bar">
       <SignInField label="Email">
         <IonInput aria-label="Email" readonly placeholder={state.email} value="" />
       </SignInField>

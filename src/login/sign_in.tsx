@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonInput, useIonViewDidEnter } from '@ionic/react';
 import { PreferenceStore } from '../iot/helper/preference_store';
 import { useNavigator } from '../navigation/navigation_context';
+import { usePageDidEnter } from '../navigation/page_life_cycle';
+import { IonInput } from '../ui/ionic/first_screen';
 import type { Navigation } from '../navigation/navigation';
 import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
@@ -47,7 +48,7 @@ export default function Sign_in() {
   const oneAtATime = useOneAtATime();
 
   // Only once the page is shown, so the first screen does not share its start with that code.
-  useIonViewDidEnter(() => {
+  usePageDidEnter(() => {
     cancelPrefetch.current ??= prefetchNextSteps();
   });
 

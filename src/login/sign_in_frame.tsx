@@ -1,36 +1,30 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { IotIconNameHelper } from '../iot/helper/iot_icon_name_helper';
+import { StackPage } from '../navigation/page_frame';
+import { IonContent, IonHeader, IonToolbar } from '../ui/ionic/first_screen';
 import './sign_in.css';
 
 /**
- * The frame of the sign-in screens: app bar, header band with the logo, the
- * form, and the version line when a version is given.
+ * The frame of the sign-in screens: app bar (with `start` at its left end:
+ * the back arrow of the screens that have one), header band with the logo,
+ * the form, and the version line when a version is given. The e-mail step can
+ * be the first page, so the frame takes nothing from the toolkit's React layer.
  */
 export function SignInFrame({
-  onBack,
+  start,
   version,
   appBarClassName = 'iot-app-bar',
   children,
 }: {
-  onBack?: () => void;
+  start?: ReactNode;
   version?: string;
   appBarClassName?: string;
   children: ReactNode;
 }) {
   return (
-    <IonPage>
+    <StackPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar className={appBarClassName}>
-          {onBack && (
-            <IonButtons slot="start">
-              <IonButton onClick={onBack} aria-label="Back">
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
+        <IonToolbar className={appBarClassName}>{start}</IonToolbar>
       </IonHeader>
       <IonContent className="iot-sign-in">
         <div className="iot-sign-in-column">
@@ -43,7 +37,7 @@ export function SignInFrame({
           {version !== undefined && <div className="iot-sign-in-version">Version {version}</div>}
         </div>
       </IonContent>
-    </IonPage>
+    </StackPage>
   );
 }
 

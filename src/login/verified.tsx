@@ -13,6 +13,7 @@ import { Push } from '../platform/push';
 import { useLongPress } from './long_press';
 import { loginPassword } from './sign_in_api';
 import { useOneAtATime } from './one_at_a_time';
+import { SignInBack } from './sign_in_back';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import { runOnePhoneSteps } from './one_phone';
 import { currentShownEmail, readShownEmail } from './shown_email';
@@ -103,7 +104,7 @@ export default function VerifiedScreen() {
   };
 
   return (
-    <SignInFrame version={version} onBack={() => navigator.pop()}>
+    <SignInFrame version={version} start={<SignInBack onBack={() => navigator.pop()} />}>
       <form className="iot-sign-in-password-form" onSubmit={onConfirm} noValidate>
         {/* The account's name for password managers; the read-only field shows it as a hint only. */}
         <input

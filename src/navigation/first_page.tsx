@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import type { AppNavigator } from './navigator';
 import { PageContext } from './navigation_context';
+import { PageLifeCycle, PageLifeCycleContext } from './page_life_cycle';
 import { FIRST_PAGE_HOLDER } from './page_marks';
 import { loadedScreen } from './screen_definition';
 
@@ -13,12 +13,10 @@ import { loadedScreen } from './screen_definition';
 // place's lifecycle events, so to the screens it is a page like the others.
 // The screen is never drawn twice: the holder moves, the screen stays.
 
-type LifeCycle = InstanceType<typeof DefaultIonLifeCycleContext>;
-
 /** The first page's holder and lifecycle, which its place in the router takes over once the router is there. */
 export interface FirstPageBridge {
   readonly holder: HTMLDivElement;
-  readonly lifeCycle: LifeCycle;
+  readonly lifeCycle: PageLifeCycle;
   /** Where the holder lies while the router does not hold it: the app's root element. */
   home: Element | null;
   /** Whether the first page has been told it entered (before the router, the host tells it itself). */
@@ -30,7 +28,7 @@ function createBridge(): FirstPageBridge {
   const holder = document.createElement('div');
   holder.className = FIRST_PAGE_HOLDER;
   holder.style.display = 'contents';
-  return { holder, lifeCycle: new DefaultIonLifeCycleContext(), home: null, entered: false };
+  return { holder, lifeCycle: new PageLifeCycle(), home: null, entered: false };
 }
 
 const FirstPageContext = createContext<FirstPageBridge | null>(null);
@@ -66,8 +64,8 @@ export function FirstPageHost({ navigator, children }: { navigator: AppNavigator
     const frame = requestAnimationFrame(() => {
       if (bridge.entered) return;
       bridge.entered = true;
-      bridge.lifeCycle.ionViewWillEnter();
-      bridge.lifeCycle.ionViewDidEnter();
+      bridge.lifeCycle.tell('willEnter');
+      bridge.lifeCycle.tell('didEnter');
     });
     return () => cancelAnimationFrame(frame);
   }, [bridge, onStack]);
@@ -80,11 +78,11 @@ export function FirstPageHost({ navigator, children }: { navigator: AppNavigator
         entry &&
         Screen &&
         createPortal(
-          <IonLifeCycleContext.Provider value={bridge.lifeCycle}>
+          <PageLifeCycleContext.Provider value={bridge.lifeCycle}>
             <PageContext.Provider value={entry}>
               <Screen {...entry.props} />
             </PageContext.Provider>
-          </IonLifeCycleContext.Provider>,
+          </PageLifeCycleContext.Provider>,
           bridge.holder,
         )}
       {children}

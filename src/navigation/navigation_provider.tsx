@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, iosTransitionAnimation, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { navIdOf, type AppNavigator } from './navigator';
@@ -6,6 +6,8 @@ import { PageContext, useAppNavigator } from './navigation_context';
 import { NavigationShell } from './navigation_shell';
 import { returnHolder, useFirstPageBridge } from './first_page';
 import { FIRST_PAGE_PLACE } from './page_marks';
+import { PageFrameContext } from './page_frame';
+import { PageLifeCycle, PageLifeCycleContext } from './page_life_cycle';
 import { traverseBack } from './frame_history';
 import { PAGE_PATTERNS } from './page_address';
 import { loadedScreen, type PageTransition } from './screen_definition';
@@ -112,18 +114,18 @@ function FirstPagePlace() {
   }, [bridge]);
 
   useIonViewWillEnter(() => {
-    if (enteredOnce.current || !bridge.entered) bridge.lifeCycle.ionViewWillEnter();
+    if (enteredOnce.current || !bridge.entered) bridge.lifeCycle.tell('willEnter');
   });
   useIonViewDidEnter(() => {
     const first = !enteredOnce.current;
     enteredOnce.current = true;
     if (!first || !bridge.entered) {
       bridge.entered = true;
-      bridge.lifeCycle.ionViewDidEnter();
+      bridge.lifeCycle.tell('didEnter');
     }
   });
-  useIonViewWillLeave(() => bridge.lifeCycle.ionViewWillLeave());
-  useIonViewDidLeave(() => bridge.lifeCycle.ionViewDidLeave());
+  useIonViewWillLeave(() => bridge.lifeCycle.tell('willLeave'));
+  useIonViewDidLeave(() => bridge.lifeCycle.tell('didLeave'));
 
   return (
     <IonPage className={FIRST_PAGE_PLACE}>
@@ -142,13 +144,23 @@ export function PageHost() {
     navigator.pageMounted(id);
     return () => navigator.pageUnmounted(id);
   }, [navigator, id]);
+  // The toolkit's lifecycle events of this page, passed on to its screen.
+  const [lifeCycle] = useState(() => new PageLifeCycle());
+  useIonViewWillEnter(() => lifeCycle.tell('willEnter'));
+  useIonViewDidEnter(() => lifeCycle.tell('didEnter'));
+  useIonViewWillLeave(() => lifeCycle.tell('willLeave'));
+  useIonViewDidLeave(() => lifeCycle.tell('didLeave'));
   const Screen = entry ? loadedScreen(entry.screen) : undefined;
   // An address that this run of the app never opened (the browser's forward button): nothing to show.
   if (!entry || !Screen) return <IonPage />;
   return (
-    <PageContext.Provider value={entry}>
-      <Screen {...entry.props} />
-    </PageContext.Provider>
+    <PageFrameContext.Provider value={IonPage}>
+      <PageLifeCycleContext.Provider value={lifeCycle}>
+        <PageContext.Provider value={entry}>
+          <Screen {...entry.props} />
+        </PageContext.Provider>
+      </PageLifeCycleContext.Provider>
+    </PageFrameContext.Provider>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useIonViewWillEnter } from '@ionic/react';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
+import { usePageWillEnter } from '../../navigation/page_life_cycle';
 import type { AnyScreen } from '../../navigation/screen_definition';
 import { DashboardConnection } from './dashboard/dashboard_connection';
 import { DashboardDirectScreens, DashboardRoutes } from './dashboard/dashboard_destinations';
@@ -45,14 +45,14 @@ export function useMainIotScreenState() {
   }, [store, run]);
 
   // Shown again after another dashboard (or with the channel given up beneath it): its own unit, loaded and connected again.
-  useIonViewWillEnter(() => {
+  usePageWillEnter(() => {
     const own = claim.current as DashboardClaim;
     if (!own.isStale()) return;
     void own.chooseOwnUnit(store).then(
       () => setRun((n) => n + 1),
       (error: unknown) => console.error(`showing the dashboard again failed: ${error instanceof Error ? error.message : String(error)}`),
     );
-  }, [store]);
+  });
 
   const lists = parts?.lists;
   const snapshot = useSyncExternalStore(lists?.subscribe ?? noSubscription, lists?.getSnapshot ?? (() => NOTHING_LOADED));

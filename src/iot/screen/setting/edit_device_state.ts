@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIonViewWillEnter } from '@ionic/react';
 import { JsonTypeError, type JsonObject } from '../../../data/json_reader';
 import { useNavigator } from '../../../navigation/navigation_context';
+import { usePageWillEnter } from '../../../navigation/page_life_cycle';
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
 import { logRequestError } from '../../helper/request_error_log';
@@ -73,7 +73,7 @@ export function useEditDeviceState(deviceId: number) {
 
   // Each load of the device (the opening, "Hide" and "Unhide") and each return to the page.
   useEffect(askGateway, [device, askGateway]);
-  useIonViewWillEnter(askGateway, [askGateway]);
+  usePageWillEnter(askGateway);
 
   const address: DeviceAddress | undefined =
     mac !== undefined && device?.uid !== undefined && device.uid !== 0 ? { mac, uid: device.uid } : undefined;
