@@ -100,8 +100,10 @@ function printField(all: readonly RateFigures[]): void {
   for (const figures of all) {
     const medians = PAGES.map((page) => median(figures.field.get(page)!));
     const ratio = fieldRatio(figures);
-    const over = ms(median(figures.field.get(APP)!) - GOAL.fieldRatio * median(figures.field.get(ONE_PAGE_IONIC)!));
-    console.log(`${cpuLabel(figures.rate).padEnd(6)} ${medians.map((value) => value.toFixed(0).padStart(14)).join(' ')}   ${`${ratio.toFixed(2)}x`.padStart(11)}   ${ratioGoal(ratio, GOAL.fieldRatio, `${over} over`)}`);
+    // The ratio is the median of the loads side by side; the time beside it compares the medians.
+    const over = median(figures.field.get(APP)!) - GOAL.fieldRatio * median(figures.field.get(ONE_PAGE_IONIC)!);
+    const medianWords = over > 0 ? `the medians ${ms(over)} over` : `the medians within it by ${ms(-over)}`;
+    console.log(`${cpuLabel(figures.rate).padEnd(6)} ${medians.map((value) => value.toFixed(0).padStart(14)).join(' ')}   ${`${ratio.toFixed(2)}x`.padStart(11)}   ${ratioGoal(ratio, GOAL.fieldRatio, medianWords)}`);
     for (const page of PAGES) console.log(`         ${page.label}: ${describeMs(figures.field.get(page)!)}`);
   }
 }

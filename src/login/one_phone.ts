@@ -82,7 +82,10 @@ export async function runOnePhoneSteps(navigator: Navigation, signIn: OnePhoneSi
     }
     const push = decideSignInPush(notifyToken, signIn.phonePushToken, BuildSettings.pushServerKey());
     if (push.kind === 'no key') console.warn(push.consoleLine);
-    if (push.kind === 'send') await pushToPreviousPhone(push.to, BuildSettings.pushServerKey());
+    // Its answer is not read, so the sign-in does not wait for it.
+    if (push.kind === 'send') {
+      pushToPreviousPhone(push.to, BuildSettings.pushServerKey()).catch((error: unknown) => logRequestError(error, 'the push to the previous phone'));
+    }
     await storeTokensAgain(signIn.firstAnswer);
     return true;
   } catch (error) {

@@ -67,3 +67,21 @@ export function defineStaticScreen<P extends object = object>(
   loaded.set(key, component as ComponentType<object>);
   return defineScreen(key, () => Promise.resolve({ default: component }), path);
 }
+
+/**
+ * Loads the screen's module once the page is idle, so that opening it later
+ * waits for no code; gives back the cancellation.
+ */
+export function prefetchScreen(screen: AnyScreen): () => void {
+  const fetch = () => {
+    loadScreen(screen).catch((error: unknown) =>
+      console.error(`loading the ${screen.key} screen failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(fetch, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(fetch, 500);
+  return () => window.clearTimeout(id);
+}
