@@ -12,25 +12,35 @@ import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
 import { isCardShown, UnitListValues, type ProjectFilter } from './unit_list_values';
 
+/** A card whose unit could not be loaded. */
+export const UNIT_CARD_FAILED = 'Could not load this home. Pull down to try again.';
+
 const HOME_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/select_unit_home.svg');
 
-/** Loads the unit and its project; the card's membership id replaces the unit-user id. */
+/**
+ * Loads the unit and its project; the card's membership id replaces the
+ * unit-user id. `failed` is told when the unit itself could not be loaded (a
+ * failed project leaves the card without a project).
+ */
 async function _getUnitDetailFromApi(
   unitId: number,
   unitUserId: number,
   filter: ProjectFilter,
   show: (detail: UnitDetail) => void,
+  failed: () => void,
 ): Promise<void> {
+  let held: UnitDetail | undefined;
   try {
     const client = await IotDioHelper.createDio();
     const { detail, projectId } = await getUnit(client, unitId);
-    const held: UnitDetail = { ...detail, unitUserId };
+    held = { ...detail, unitUserId };
     show(held);
     const projectName = await getProjectName(client, projectId);
     if (projectName !== undefined) filter.addProjectName(projectName);
     show({ ...held, projectName });
   } catch (error) {
     logRequestError(error, 'unit card');
+    if (held === undefined) failed();
   }
 }
 
@@ -53,11 +63,12 @@ export function UnitCard({
   const navigator = useNavigator();
   const statusStore = useDeviceStatusListState();
   const [detail, setDetail] = useState<UnitDetail | undefined>();
+  const [failed, setFailed] = useState(false);
   const selected = useSyncExternalStore(filter.subscribe, filter.selectedProject);
 
   useEffect(() => {
     filter.emptyAppList();
-    void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail);
+    void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail, () => setFailed(true));
   }, [unitId, unitUserId, filter]);
 
   // The page holds its opening while the choice is stored: a second tap meanwhile opens nothing.
@@ -81,7 +92,7 @@ export function UnitCard({
       type="button"
       className="iot-unit-card"
       data-testid="unit-card"
-      aria-busy={detail ? undefined : true}
+      aria-busy={detail || failed ? undefined : true}
       onClick={detail ? () => void _onUnitPress(detail) : undefined}
     >
       {detail ? (
@@ -91,6 +102,15 @@ export function UnitCard({
             {detail.name ?? ''}
           </span>
         </>
+      ) : failed ? (
+        // The list's pull-down makes the cards anew, and each loads again.
+        <span
+          className="iot-unit-card-failed"
+          role="alert"
+          style={{ ...IotCustomFont.light({ size: 12, color: IotCustomColors.primaryColor }), textAlign: 'center', lineHeight: 1.3 }}
+        >
+          {UNIT_CARD_FAILED}
+        </span>
       ) : (
         <IonSpinner name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
       )}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { AddDeviceIntoSceneScreenRoute } from '../../IotRoutes';
 import { listDevicesOfUnit } from '../../api/dashboard_device_api';
+import { reportRefusal } from '../../component/refusal_toast';
 import { SelectIconModal } from '../../component/select_icon_modal';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
@@ -41,6 +42,8 @@ const selectMacros = (s: { macroList: readonly GatewayRecord[] }) => s.macroList
 const selectSchedules = (s: { scheduleList: readonly GatewayRecord[] }) => s.scheduleList;
 
 const logged = (what: string) => (error: unknown) => logRequestError(error, what);
+/** A change the gateway's backend refused: logged, and said in a toast. */
+const refused = (what: string) => (error: unknown) => reportRefusal(error, what);
 
 export function useEditMacroState(opening: GatewayRecord) {
   const navigator = useNavigator();
@@ -117,7 +120,7 @@ export function useEditMacroState(opening: GatewayRecord) {
       if (!edited) return;
       actions = edited as typeof actions;
     } else return;
-    await detailMacro(macro, { newTitle: String(macro.title ?? ''), triggers, actions }).catch(logged('saving the macro'));
+    await detailMacro(macro, { newTitle: String(macro.title ?? ''), triggers, actions }).catch(refused('saving the macro'));
   };
 
   // The stored MAC address is read before the sheet opens: a second tap meanwhile opens nothing.
@@ -145,7 +148,7 @@ export function useEditMacroState(opening: GatewayRecord) {
       const macro = currentMacro();
       await switchMacroOff(name, macro ? checkSchedules(macro, store.getSchedule()) : 0);
     } catch (error) {
-      logRequestError(error, `removing from the macro ${name}`);
+      reportRefusal(error, `removing from the macro ${name}`);
     } finally {
       removing.current.delete(key);
     }
@@ -160,7 +163,7 @@ export function useEditMacroState(opening: GatewayRecord) {
       // A list the gateway sent meanwhile already lacks the schedule.
       if (store.getSchedule() === before) setEmptied(before);
     } catch (error) {
-      logRequestError(error, `deleting the schedule of ${view.name}`);
+      reportRefusal(error, `deleting the schedule of ${view.name}`);
     } finally {
       removing.current.delete(SCHEDULE_ROW);
     }
@@ -185,7 +188,7 @@ export function useEditMacroState(opening: GatewayRecord) {
       await detailMacro(macro, { newTitle: change.newTitle ?? String(macro.title ?? ''), iconName: change.iconName });
       return true;
     } catch (error) {
-      logRequestError(error, 'saving the macro');
+      reportRefusal(error, 'saving the macro');
       return false;
     }
   };
@@ -196,13 +199,13 @@ export function useEditMacroState(opening: GatewayRecord) {
     tab,
     setTab,
     macroList,
-    setting: (key: MacroOptionKey, value: unknown) => void setting(key, value).catch(logged(`setting ${key}`)),
+    setting: (key: MacroOptionKey, value: unknown) => void setting(key, value).catch(refused(`setting ${key}`)),
     /** The duration dialog waits for its request; whether it was answered. */
     settingDuration: (value: number) =>
       setting('duration', value).then(
         () => true,
         (error: unknown) => {
-          logRequestError(error, 'setting duration');
+          reportRefusal(error, 'setting duration');
           return false;
         },
       ),

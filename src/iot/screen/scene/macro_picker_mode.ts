@@ -1,6 +1,7 @@
 import { fetchGatewayMac } from '../../component/device_card_gateway';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../../component/refusal_toast';
 import {
   createSchedule,
   createScheduleBody,
@@ -67,7 +68,7 @@ export async function saveMacroElement(args: MacroPickerArgs, functionId: number
     await detailMacro(macro, { enabled: 0, triggers, actions });
     return true;
   } catch (error) {
-    logRequestError(error, `adding to the macro ${title}`);
+    reportRefusal(error, `adding to the macro ${title}`);
     return false;
   }
 }

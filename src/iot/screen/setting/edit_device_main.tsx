@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { CONFIG_TEXT_MAX_LENGTH } from '../../api/device_function_settings_api';
+import { DEVICE_NAME_MAX_LENGTH } from '../../api/device_settings_api';
+import { BusyButton, BusySpinner } from '../../component/busy_button';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { eventRows } from './device_events';
@@ -32,7 +35,13 @@ function ConfigRow({
     <div className="iot-form-row">
       <label>{label} :</label>
       <div className="iot-form-field">
-        <IonInput aria-label={label} inputmode="numeric" value={guarded.config[field]} onIonInput={(e) => guarded.typeConfig(field, String(e.detail.value ?? ''))} />
+        <IonInput
+          aria-label={label}
+          inputmode="numeric"
+          maxlength={CONFIG_TEXT_MAX_LENGTH}
+          value={guarded.config[field]}
+          onIonInput={(e) => guarded.typeConfig(field, String(e.detail.value ?? ''))}
+        />
         <FieldError text={guarded.configProblems[field]} />
       </div>
       {children}
@@ -77,6 +86,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
 
   const save = (
     <IonButton className="iot-setting-save" onClick={state.save}>
+      {state.saving && <BusySpinner />}
       Save
     </IonButton>
   );
@@ -99,18 +109,22 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
             <hr />
             <div className="iot-device-name-row">
               <span>Name</span>
-              <IonInput aria-label="Name" placeholder="Enter device name" value={state.name} onIonInput={(e) => state.setName(String(e.detail.value ?? ''))} />
+              <IonInput
+                aria-label="Name"
+                placeholder="Enter device name"
+                maxlength={DEVICE_NAME_MAX_LENGTH}
+                value={state.name} onIonInput={(e) => state.setName(String(e.detail.value ?? ''))} />
             </div>
           </div>
 
           <SettingTile title="Hide Device" open={open.hide} onHeader={() => toggle('hide')}>
             <div className="iot-button-row">
-              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? ' grey' : ''}`} onClick={() => state.hide(0)}>
+              <BusyButton busy={state.hiding === 0} className={`iot-filled-button${device.hide_device === 1 ? ' grey' : ''}`} onClick={() => state.hide(0)}>
                 Unhide
-              </button>
-              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? '' : ' grey'}`} onClick={() => state.hide(1)}>
+              </BusyButton>
+              <BusyButton busy={state.hiding === 1} className={`iot-filled-button${device.hide_device === 1 ? '' : ' grey'}`} onClick={() => state.hide(1)}>
                 Hide
-              </button>
+              </BusyButton>
             </div>
           </SettingTile>
 
@@ -182,15 +196,15 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
                 </div>
               </div>
               <div className="iot-button-row">
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockGet}>
+                <BusyButton busy={guarded.doorLockBusy.get} className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockGet}>
                   GET
-                </button>
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockSet}>
+                </BusyButton>
+                <BusyButton busy={guarded.doorLockBusy.set} className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockSet}>
                   SET
-                </button>
-                <button type="button" className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockRemove}>
+                </BusyButton>
+                <BusyButton busy={guarded.doorLockBusy.remove} className="iot-filled-button" disabled={disabled} onClick={guarded.doorLockRemove}>
                   REMOVE
-                </button>
+                </BusyButton>
               </div>
             </SettingTile>
           )}
@@ -204,9 +218,9 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
             <ConfigRow label="Size" field="size" guarded={guarded} />
             <ConfigRow label="Value" field="value" guarded={guarded} />
             <div className="iot-button-row">
-              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.configSave()}>
+              <BusyButton busy={guarded.configSaving} className="iot-filled-button" disabled={disabled} onClick={() => void guarded.configSave()}>
                 Save
-              </button>
+              </BusyButton>
             </div>
           </SettingTile>
 
@@ -216,9 +230,9 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
               <button type="button" className="iot-filled-button grey" onClick={guarded.deleteCancel}>
                 Cancel
               </button>
-              <button type="button" className="iot-filled-button" disabled={disabled} onClick={() => void guarded.deleteConfirm()}>
+              <BusyButton busy={guarded.deleting} className="iot-filled-button" disabled={disabled} onClick={() => void guarded.deleteConfirm()}>
                 Confirm
-              </button>
+              </BusyButton>
             </div>
           </SettingTile>
         </div>
