@@ -5,6 +5,7 @@ import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { BusyButton } from '../busy_button';
 import { startHandler } from '../start_handler';
 import { SheetChannel } from './sheet_channel';
 import { overlayName } from '../overlay_name';
@@ -142,11 +143,14 @@ export function SceneModeButtons({
   sheet,
   onConfirm,
   confirmDisabled = false,
+  confirmBusy = false,
 }: {
   className: string;
   sheet: OpenSheet;
   onConfirm: () => void;
   confirmDisabled?: boolean;
+  /** "Confirm" started a request that has not been answered yet. */
+  confirmBusy?: boolean;
 }) {
   const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
@@ -160,8 +164,8 @@ export function SceneModeButtons({
       >
         Cancel
       </button>
-      <button
-        type="button"
+      <BusyButton
+        busy={confirmBusy}
         style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
         disabled={confirmDisabled}
         onClick={() => {
@@ -169,7 +173,7 @@ export function SceneModeButtons({
         }}
       >
         Confirm
-      </button>
+      </BusyButton>
     </div>
   );
 }
