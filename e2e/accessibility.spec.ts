@@ -52,7 +52,7 @@ const PLACES: Place[] = [
     open: async (page, cloud) => {
       await cloud.script('/api/v1/unit/1', [{ status: 500 }]);
       await signIn(page);
-      await expect(topPage(page).locator('[data-testid="unit-card"][aria-busy="true"]')).toHaveCount(1);
+      await expect(topPage(page).getByTestId('unit-card').getByRole('alert')).toHaveText('Could not load this home. Pull down to try again.');
       await expect(topPage(page).getByTestId('unit-card').filter({ hasText: 'Villa 7' })).toBeVisible();
     },
   },
