@@ -92,10 +92,14 @@ const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden)';
 /**
  * The page on top of the stack, once it is the only page shown (earlier pages
  * stay in the document, hidden). While pages slide in or out they take no
- * taps, as for a user, so a test reaches a page only once it has settled.
+ * taps, as for a user, so a test reaches a page only once it has settled; nor
+ * does a tap right after one that moved the stack, at the same spot (the
+ * second tap of a double tap), so a test waits for that moment to pass too.
  */
 export function topPage(page: Page): Locator {
-  return page.locator(`ion-router-outlet:not(:has(> ${SHOWN_PAGE} ~ ${SHOWN_PAGE})) > ${SHOWN_PAGE}:not(.ion-page-invisible)`).last();
+  return page
+    .locator(`:root:not([data-nav-double-tap]) ion-router-outlet:not(:has(> ${SHOWN_PAGE} ~ ${SHOWN_PAGE})) > ${SHOWN_PAGE}:not(.ion-page-invisible)`)
+    .last();
 }
 
 /** The one page shown, once every other page has finished its transition. */
