@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, emailStep, expect, openDialog, pressBackKey, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO, emailStep, expect, openDialog, pressBackKey, settledScreenshot, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
 import { cards } from './unit_admin_helpers';
 
@@ -46,9 +46,11 @@ interface LateAnswer {
   sends: [string, number][];
   /** Checks of its own. */
   after?(page: Page, cloud: CloudControl): Promise<void>;
+  /** The name of a screenshot of the end. */
+  screenshot?: string;
 }
 
-async function runLate(row: LateAnswer, page: Page, cloud: CloudControl): Promise<void> {
+async function runLate(row: LateAnswer, page: Page, cloud: CloudControl, testInfo: TestInfo): Promise<void> {
   const { received } = await row.ask(page, cloud);
   let arrived = false;
   void received.then(() => (arrived = true));
@@ -62,6 +64,7 @@ async function runLate(row: LateAnswer, page: Page, cloud: CloudControl): Promis
   await expect(page.locator('ion-modal')).toHaveCount(row.overlays ?? 0);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(row.drawer ? 1 : 0);
   for (const [path, times] of row.sends) expect(await cloud.requestsTo(path), path).toHaveLength(times);
+  if (row.screenshot) await settledScreenshot(page, testInfo.outputPath(`${row.screenshot}.png`));
   await row.after?.(page, cloud);
 }
 
@@ -261,6 +264,7 @@ const ROWS: LateAnswer[] = [
     shows: (top) => top.getByTestId('unit-card').filter({ hasText: 'Home One' }),
     // The unit list beneath, the dashboard and the new unit list.
     pages: 3,
+    screenshot: 'late-rename-new-unit-list',
     sends: [['/api/v1/unit/update/1', 1]],
     async after(page) {
       await expect(page.locator(PAGES).nth(1).locator('.iot-detail-bar-name')).toBeAttached();
@@ -318,8 +322,8 @@ const ROWS: LateAnswer[] = [
 
 test.describe('a late answer does what the user last asked for', () => {
   for (const row of ROWS) {
-    test(row.name, async ({ page, cloud }) => {
-      await runLate(row, page, cloud);
+    test(row.name, async ({ page, cloud }, testInfo) => {
+      await runLate(row, page, cloud, testInfo);
     });
   }
 });

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, emailStep, expect, openDialog, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { DEMO, emailStep, expect, openDialog, settledScreenshot, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera } from './fake_camera';
 import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
 import { cards } from './unit_admin_helpers';
@@ -69,9 +69,11 @@ interface Case {
   drawer?: boolean;
   /** Requests (by path prefix) and how often the two taps send each. */
   sends?: [string, number][];
+  /** The name of a screenshot of the end. */
+  screenshot?: string;
 }
 
-async function runCase(row: Case, tap: (target: Locator) => Promise<void>, page: Page, cloud: CloudControl): Promise<void> {
+async function runCase(row: Case, tap: (target: Locator) => Promise<void>, page: Page, cloud: CloudControl, testInfo: TestInfo): Promise<void> {
   const target = await row.open(page, cloud);
   await animationsDone(page);
   await cloud.post('/__test/requests/clear');
@@ -85,14 +87,15 @@ async function runCase(row: Case, tap: (target: Locator) => Promise<void>, page:
   for (const [prefix, times] of row.sends ?? []) {
     await expect.poll(async () => (await cloud.requests()).filter((r) => r.path.startsWith(prefix)).length, { message: prefix }).toBe(times);
   }
+  if (row.screenshot) await settledScreenshot(page, testInfo.outputPath(`${row.screenshot}.png`));
 }
 
 function table(title: string, rows: Case[]): void {
   test.describe(title, () => {
     for (const row of rows) {
       for (const mode of MODES) {
-        test(`${row.name}, ${mode.name}`, async ({ page, cloud }) => {
-          await runCase(row, mode.tap, page, cloud);
+        test(`${row.name}, ${mode.name}`, async ({ page, cloud }, testInfo) => {
+          await runCase(row, mode.tap, page, cloud, testInfo);
         });
       }
     }
@@ -295,7 +298,13 @@ table('a back arrow closes one page', [
   },
   { name: 'the room screen', open: async (page) => back(await roomScreen(page)), shows: dashboardShown, pages: 2 },
   { name: 'the room list', open: async (page) => back(await roomList(page)), shows: (top) => top.getByText('(4 devices)'), pages: 3 },
-  { name: 'the room editor', open: async (page) => back(await roomEditor(page)), shows: (top) => top.locator('.iot-room-card').first(), pages: 4 },
+  {
+    name: 'the room editor',
+    open: async (page) => back(await roomEditor(page)),
+    shows: (top) => top.locator('.iot-room-card').first(),
+    pages: 4,
+    screenshot: 'room-list-after-double-back',
+  },
   {
     name: 'the add-device-to-room picker ("Close")',
     async open(page) {
@@ -376,6 +385,7 @@ table('an opener opens one overlay', [
     shows: (_top, page) => dialogNamed(page, 'Edit Unit Name'),
     pages: 3,
     overlays: 1,
+    screenshot: 'rename-dialog-once',
   },
   {
     name: 'the menu\'s "Leave Unit"',
