@@ -3,7 +3,7 @@ import { demoGatewayMacs } from '../cloud/seed/demo';
 import { demoVerificationCode } from '../cloud/camera/camera_seed';
 import { DEMO, emailStep, expect, openDialog, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera, showToCamera } from './fake_camera';
-import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
+import { openDashboard, openDeviceSettings, openMenu } from './settings_helpers';
 import * as gatewayCode from './gateway_code_steps';
 import { alertTitle, cards, openFromDrawer } from './unit_admin_helpers';
 
@@ -624,16 +624,6 @@ table('rooms', [
 ]);
 
 // ---- device settings ----------------------------------------------------------------
-
-async function openDeviceSettings(page: Page, name: string): Promise<Locator> {
-  await openMenu(page);
-  const list = await openFromMenu(page, 'Devices Management', 'All Device');
-  await list.getByTestId('device-row').filter({ hasText: name }).click();
-  const settings = await shownPage(page);
-  await expect(settings.locator('.iot-setting-title')).toHaveText('Edit Device');
-  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
-  return settings;
-}
 
 function settingTile(settings: Locator, title: string): Locator {
   return settings.getByTestId('setting-tile').filter({ has: settings.page().locator('.iot-setting-tile-title', { hasText: title }) });

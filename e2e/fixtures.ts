@@ -114,6 +114,11 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
   await page.screenshot({ path });
 }
 
+/** Resolves once no page or overlay animation is running. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** The open alert or dialog. */
 export function openDialog(page: Page): Locator {
   return page.locator('ion-modal.iot-dialog:not(.overlay-hidden)').last();

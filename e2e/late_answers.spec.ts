@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { DEMO, emailStep, expect, openDialog, pressBackKey, settledScreenshot, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
-import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
-import { cards } from './unit_admin_helpers';
+import { animationsDone, DEMO, emailStep, expect, openDialog, pressBackKey, settledScreenshot, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { openDashboard, openDeviceSettings, openFromMenu, openMenu } from './settings_helpers';
+import { cards, openFromDrawer } from './unit_admin_helpers';
 
 // Late answers: the stand-in holds one answer back while the user does
 // something else, and once it has come the app shows what the user last asked
@@ -23,10 +23,10 @@ async function holdBack(page: Page, cloud: CloudControl, path: string, delayMs: 
   return { received: request.then(async (sent) => (await sent.response())?.finished()) };
 }
 
-/** Resolves once no page or overlay animation runs and two frames have been drawn: what an answer starts has shown. */
+/** Resolves once two frames have been drawn and no page or overlay animation runs: what an answer starts has shown. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsDone(page);
 }
 
 interface LateAnswer {
@@ -72,23 +72,6 @@ const connections = async (cloud: CloudControl): Promise<unknown[]> => (await cl
 
 const settingTile = (scope: Locator, title: string) =>
   scope.getByTestId('setting-tile').filter({ has: scope.page().locator('.iot-setting-tile-title', { hasText: title }) });
-
-async function deviceSettings(page: Page, device: string): Promise<Locator> {
-  await openMenu(page);
-  const list = await openFromMenu(page, 'Devices Management', 'All Device');
-  await list.getByTestId('device-row').filter({ hasText: device }).click();
-  const settings = await shownPage(page);
-  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
-  return settings;
-}
-
-async function fromDrawer(page: Page, entry: string): Promise<Locator> {
-  await signIn(page);
-  await expect(cards(page)).toHaveCount(3);
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.show-menu').getByText(entry, { exact: true }).click();
-  return shownPage(page);
-}
 
 async function registration(page: Page): Promise<Locator> {
   await topPage(page).getByRole('button', { name: 'Register' }).click();
@@ -138,7 +121,7 @@ const ROWS: LateAnswer[] = [
   {
     name: 'a late "add member" outcome after the user left the member page: no alert over the owned-unit list',
     async ask(page, cloud) {
-      const owned = await fromDrawer(page, 'Add User');
+      const owned = await openFromDrawer(page, 'Add User');
       await owned.getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
       const members = await shownPage(page);
       await expect(members.getByTestId('member-row')).toHaveText(['demo@example.com']);
@@ -189,7 +172,7 @@ const ROWS: LateAnswer[] = [
   {
     name: 'the right PIN answered after the dialog\'s cancel icon: the tile stays locked',
     async ask(page, cloud) {
-      const settings = await deviceSettings(page, 'Front Door Lock');
+      const settings = await openDeviceSettings(page, 'Front Door Lock');
       await settingTile(settings, 'Device Config').locator('.iot-setting-tile-header').click();
       const dialog = openDialog(page);
       await expect(dialog.getByRole('dialog', { name: 'Enter pin code' })).toBeVisible();
@@ -298,7 +281,7 @@ const ROWS: LateAnswer[] = [
   {
     name: '"Edit Device" saved while a PIN dialog is open: the page closes once, with the dialog, after one update',
     async ask(page, cloud) {
-      const settings = await deviceSettings(page, 'Front Door Lock');
+      const settings = await openDeviceSettings(page, 'Front Door Lock');
       await settings.locator('input[aria-label="Name"]').fill('Front Door');
       const answer = await holdBack(page, cloud, '/api/v1/device/update/6', 1500);
       await settings.getByRole('button', { name: 'Save' }).click();

@@ -1,8 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { DEMO, emailStep, expect, openDialog, settledScreenshot, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { animationsDone, DEMO, emailStep, expect, openDialog, settledScreenshot, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera } from './fake_camera';
-import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
-import { cards } from './unit_admin_helpers';
+import { openDashboard, openDeviceSettings, openFromMenu, openMenu } from './settings_helpers';
+import { cards, openFromDrawer } from './unit_admin_helpers';
 
 // Double taps on what moves the page stack: each back arrow closes one page,
 // each opener opens one overlay or one page. Every case is tried as a user
@@ -48,11 +48,6 @@ const MODES: { name: string; tap(target: Locator): Promise<void> }[] = [
   { name: 'two taps 200 ms apart', tap: (target) => tapTwice(target, 200) },
   { name: 'a double click', tap: (target) => target.dblclick() },
 ];
-
-/** Resolves once no page or overlay animation runs. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 interface Case {
   /** What is tapped twice, as the user knows it. */
@@ -122,13 +117,6 @@ async function unitList(page: Page): Promise<Locator> {
   return shownPage(page);
 }
 
-async function fromDrawer(page: Page, entry: string): Promise<Locator> {
-  const list = await unitList(page);
-  await list.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.show-menu').getByText(entry, { exact: true }).click();
-  return shownPage(page);
-}
-
 async function fromDashboard(page: Page, entry: 'Scene' | 'Macro' | 'Room' | 'Camera', unit = 'Unit A-101'): Promise<Locator> {
   const dashboard = await openDashboard(page, unit);
   if (entry === 'Room') await dashboard.locator('.iot-action-bar-entry').filter({ hasText: 'Room' }).click();
@@ -186,15 +174,6 @@ async function roomEditor(page: Page): Promise<Locator> {
   return editor;
 }
 
-async function deviceSettings(page: Page, device: string): Promise<Locator> {
-  await openMenu(page);
-  const list = await openFromMenu(page, 'Devices Management', 'All Device');
-  await list.getByTestId('device-row').filter({ hasText: device }).click();
-  const settings = await shownPage(page);
-  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
-  return settings;
-}
-
 async function cameraPage(page: Page): Promise<Locator> {
   const camera = await fromDashboard(page, 'Camera', 'Unit A-102');
   await expect(camera.getByTestId('camera-status')).toHaveText(['ONLINE', 'OFFLINE', 'Not verify']);
@@ -202,7 +181,7 @@ async function cameraPage(page: Page): Promise<Locator> {
 }
 
 async function members(page: Page): Promise<Locator> {
-  const owned = await fromDrawer(page, 'Add User');
+  const owned = await openFromDrawer(page, 'Add User');
   await owned.getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
   const list = await shownPage(page);
   await expect(list.getByTestId('member-row')).toHaveText(['demo@example.com']);
@@ -261,7 +240,7 @@ table('a back arrow closes one page', [
   },
   {
     name: 'device settings',
-    open: async (page) => back(await deviceSettings(page, 'Porch Light')),
+    open: async (page) => back(await openDeviceSettings(page, 'Porch Light')),
     shows: (top) => titled(top, 'All Device'),
     pages: 4,
   },
@@ -318,7 +297,7 @@ table('a back arrow closes one page', [
   },
   {
     name: 'add unit',
-    open: async (page) => back(await fromDrawer(page, 'Add Unit')),
+    open: async (page) => back(await openFromDrawer(page, 'Add Unit')),
     shows: unitListShown,
     pages: 1,
     drawer: true,
@@ -327,7 +306,7 @@ table('a back arrow closes one page', [
     name: 'the add-unit scanner',
     async open(page) {
       await installFakeCamera(page);
-      await (await fromDrawer(page, 'Add Unit')).getByRole('button', { name: 'Scan QR code' }).click();
+      await (await openFromDrawer(page, 'Add Unit')).getByRole('button', { name: 'Scan QR code' }).click();
       const scanner = await shownPage(page);
       await expect(scanner.getByTestId('qr-camera')).toBeVisible();
       return back(scanner);
@@ -336,8 +315,8 @@ table('a back arrow closes one page', [
     pages: 2,
     drawer: true,
   },
-  { name: 'add device (pairing)', open: async (page) => back(await fromDrawer(page, 'Add Device')), shows: unitListShown, pages: 1, drawer: true },
-  { name: 'add user', open: async (page) => back(await fromDrawer(page, 'Add User')), shows: unitListShown, pages: 1, drawer: true },
+  { name: 'add device (pairing)', open: async (page) => back(await openFromDrawer(page, 'Add Device')), shows: unitListShown, pages: 1, drawer: true },
+  { name: 'add user', open: async (page) => back(await openFromDrawer(page, 'Add User')), shows: unitListShown, pages: 1, drawer: true },
   {
     name: 'the member page',
     open: async (page) => back(await members(page)),
@@ -345,12 +324,12 @@ table('a back arrow closes one page', [
     pages: 2,
     drawer: true,
   },
-  { name: 'unit transfer', open: async (page) => back(await fromDrawer(page, 'Unit Transfer')), shows: unitListShown, pages: 1, drawer: true },
+  { name: 'unit transfer', open: async (page) => back(await openFromDrawer(page, 'Unit Transfer')), shows: unitListShown, pages: 1, drawer: true },
   {
     name: 'the transfer scanner',
     async open(page) {
       await installFakeCamera(page);
-      const transfer = await fromDrawer(page, 'Unit Transfer');
+      const transfer = await openFromDrawer(page, 'Unit Transfer');
       await transfer.getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
       const scanner = await shownPage(page);
       await expect(scanner.getByTestId('qr-camera')).toBeVisible();
@@ -419,7 +398,7 @@ table('an opener opens one overlay', [
     (tile): Case => ({
       name: `the locked "${tile}" tile`,
       async open(page) {
-        const settings = await deviceSettings(page, 'Front Door Lock');
+        const settings = await openDeviceSettings(page, 'Front Door Lock');
         return settings.getByTestId('setting-tile').filter({ has: page.locator('.iot-setting-tile-title', { hasText: tile }) }).locator('.iot-setting-tile-header');
       },
       shows: (_top, page) => page.getByRole('dialog', { name: 'Enter pin code' }),
