@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsDone } from './bad_reply_checks';
-import { expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { animationsDone, expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { projectEntries, projectField } from './project_filter';
 import { openDashboard, openFromDashboard, openFromMenu, openMenu, openRoomScreen, pageHasLeft } from './settings_helpers';
 import { openSheet } from './sheet_bench/fixture';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer, type BadAnswerKind, type BadAnswerShapes } from './bad_answers';
-import { animationsDone, faultLogged, stillStanding } from './bad_reply_checks';
-import { expect, test, topPage, type CloudControl } from './fixtures';
+import { faultLogged, stillStanding } from './bad_reply_checks';
+import { animationsDone, expect, test, topPage, type CloudControl } from './fixtures';
 import { openDashboard, pageHasLeft } from './settings_helpers';
 
 // The first request of the room, settings, device and camera screens answered

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoGatewayMacs } from '../cloud/seed/demo';
 import { expect, openDialog, shownPage, storedValues, type CloudControl } from './fixtures';
-import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
+import { openDashboard, openDeviceSettings } from './settings_helpers';
+
+export { openDeviceSettings };
 
 // Roads to the screens behind the dashboard that several tables take: the
 // scene list and editor, the macro list and editor (over a seeded macro), the
@@ -89,16 +91,6 @@ export async function openRoomEditor(page: Page, room: string): Promise<Locator>
   const editor = await shownPage(page);
   await expect(editor.getByPlaceholder("Enter room's name")).toHaveValue(room);
   return editor;
-}
-
-export async function openDeviceSettings(page: Page, name: string): Promise<Locator> {
-  await openMenu(page);
-  const list = await openFromMenu(page, 'Devices Management', 'All Device');
-  await list.getByTestId('device-row').filter({ hasText: name }).click();
-  const settings = await shownPage(page);
-  await expect(settings.locator('.iot-setting-title')).toHaveText('Edit Device');
-  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
-  return settings;
 }
 
 export function settingTile(settings: Locator, title: string): Locator {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
-import { IonPage, iosTransitionAnimation, useIonRouter } from '@ionic/react';
+import { createAnimation, IonPage, iosTransitionAnimation, useIonRouter } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { AppInfo } from '../platform/app_info';
 import { navIdOf, type AppNavigator, type ShownOverlay } from './navigator';
@@ -18,6 +18,9 @@ const BACK_KEY_PRIORITY = 101;
 function animationOf(transition: PageTransition) {
   return transition === 'sliding' ? iosTransitionAnimation : undefined;
 }
+
+/** A step of a move that goes back several pages: the pages change at once. */
+const quietTransition = () => createAnimation().duration(0);
 
 /** The slots that hold the stack's overlays: overlays declared in them are the stack's own. */
 const overlaySlots = new Set<Element>();
@@ -65,10 +68,9 @@ export function NavigationProvider({ navigator, children }: { navigator: AppNavi
       forward: (url, transition) => routerRef.current.push(url, 'forward', 'push', undefined, animationOf(transition)),
       replace: (url, transition) => routerRef.current.push(url, 'forward', 'replace', undefined, animationOf(transition)),
       root: (url) => routerRef.current.navigateRoot(url),
-      back: (steps, transition) => {
-        if (traverseBack(steps)) return;
-        if (steps === 1) routerRef.current.goBack(animationOf(transition));
-        else window.history.go(-steps);
+      back: (transition) => {
+        if (traverseBack(1)) return;
+        routerRef.current.goBack(transition === 'quiet' ? quietTransition : animationOf(transition));
       },
     });
   }, [navigator]);

@@ -102,10 +102,7 @@ export function showSheet(
   return handle.closed.then(() => undefined);
 }
 
-/**
- * The scene-mode result step: hands the JSON text to the caller once and
- * closes the sheet. A second tap while the sheet animates out does nothing.
- */
+/** The scene-mode result step: hands the JSON text to the caller and closes the sheet. */
 export function confirmSceneResult(sheet: OpenSheet, onSaveToScenePress: ((json: string) => unknown) | undefined, json: string) {
   confirmSceneResults(sheet, onSaveToScenePress, [json]);
 }
@@ -116,7 +113,6 @@ export function confirmSceneResults(
   onSaveToScenePress: ((json: string) => unknown) | undefined,
   texts: readonly string[],
 ) {
-  if (!sheet.isOpen()) return;
   for (const json of texts) startHandler('scene result handler', onSaveToScenePress && (() => onSaveToScenePress(json)));
   sheet.close();
 }
@@ -137,7 +133,7 @@ export interface DeviceSheetFrameProps {
   children: ReactNode;
 }
 
-/** The scene-mode row of a sheet: "Cancel" closes it, "Confirm" runs its result step; neither acts once it is closing. */
+/** The scene-mode row of a sheet: "Cancel" closes it, "Confirm" runs its result step. */
 export function SceneModeButtons({
   className,
   sheet,
@@ -158,9 +154,7 @@ export function SceneModeButtons({
       <button
         type="button"
         style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
-        onClick={() => {
-          if (sheet.isOpen()) sheet.close();
-        }}
+        onClick={() => sheet.close()}
       >
         Cancel
       </button>
@@ -169,7 +163,7 @@ export function SceneModeButtons({
         style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
         disabled={confirmDisabled}
         onClick={() => {
-          if (sheet.isOpen() && !confirmDisabled) onConfirm();
+          if (!confirmDisabled) onConfirm();
         }}
       >
         Confirm

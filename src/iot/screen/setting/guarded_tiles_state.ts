@@ -101,18 +101,17 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   // Leaving the page closes what it showed.
   useEffect(() => () => progress.current?.close(), []);
 
+  const checkPin = async (pin: string): Promise<boolean | undefined> => {
+    try {
+      return (await checkAdminPin(pin)) === BuildSettings.adminUnlockWord();
+    } catch (error) {
+      logRequestError(error, 'PIN check');
+      return undefined; // the dialog stays; its cancel icon closes it
+    }
+  };
+
   const unlock = (tile: GuardedTile) => {
-    showPinDialog(navigator, async (pin, dialog) => {
-      let answer: unknown;
-      try {
-        answer = await checkAdminPin(pin);
-      } catch (error) {
-        logRequestError(error, 'PIN check');
-        return; // the dialog stays; its cancel icon closes it
-      }
-      if (answer === BuildSettings.adminUnlockWord()) setOpen((o) => ({ ...o, [tile]: true }));
-      dialog.close();
-    });
+    showPinDialog(navigator, checkPin, () => setOpen((o) => ({ ...o, [tile]: true })));
   };
 
   const lock = (tile: GuardedTile) => setOpen((o) => ({ ...o, [tile]: false }));
