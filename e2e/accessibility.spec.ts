@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsDone } from './bad_reply_checks';
-import { expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { animationsDone, expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { projectEntries, projectField } from './project_filter';
 import { openDashboard, openFromDashboard, openFromMenu, openMenu, openRoomScreen, pageHasLeft } from './settings_helpers';
 import { openSheet } from './sheet_bench/fixture';
@@ -52,7 +51,7 @@ const PLACES: Place[] = [
     open: async (page, cloud) => {
       await cloud.script('/api/v1/unit/1', [{ status: 500 }]);
       await signIn(page);
-      await expect(topPage(page).locator('[data-testid="unit-card"][aria-busy="true"]')).toHaveCount(1);
+      await expect(topPage(page).getByTestId('unit-card').getByRole('alert')).toHaveText('Could not load this home. Pull down to try again.');
       await expect(topPage(page).getByTestId('unit-card').filter({ hasText: 'Villa 7' })).toBeVisible();
     },
   },

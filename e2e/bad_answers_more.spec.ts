@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWER_KINDS, badAnswer, type BadAnswerKind, type BadAnswerShapes } from './bad_answers';
-import { animationsDone, faultLogged, stillStanding } from './bad_reply_checks';
-import { expect, test, topPage, type CloudControl } from './fixtures';
+import { faultLogged, stillStanding } from './bad_reply_checks';
+import { animationsDone, expect, test, topPage, type CloudControl } from './fixtures';
 import { openDashboard, pageHasLeft } from './settings_helpers';
 
 // The first request of the room, settings, device and camera screens answered
 // badly, one kind at a time: the app throws nothing, the screen keeps its
-// bar and what it showed before the answer, the fault reaches the console
-// under its request's name, back works, and opening the screen again shows
-// the real answer. A slow answer is waited for with the screen usable.
+// bar and says its list could not load (never that it is empty), the fault
+// reaches the console under its request's name, back works, and opening the
+// screen again shows the real answer. A slow answer is waited for with the
+// screen usable and showing that it loads.
 
 interface ScreenRow {
   screen: string;
@@ -24,8 +25,10 @@ interface ScreenRow {
   reach: (page: Page) => Promise<void>;
   /** The tap that opens the screen, from the page `reach` ends on. */
   enter: (page: Page) => Promise<Locator>;
-  /** What the screen shows before its answer has arrived, and after a bad one. */
-  before: (screen: Locator) => Promise<void>;
+  /** What the screen shows before its answer has arrived. */
+  waiting: (screen: Locator) => Promise<void>;
+  /** What the screen shows after a bad answer of that kind. */
+  failed: (screen: Locator, kind: BadAnswerKind) => Promise<void>;
   /** What the real answer shows. */
   real: (screen: Locator) => Promise<void>;
 }
@@ -62,10 +65,28 @@ const openCamera = async (page: Page) => {
 };
 
 const deviceRows = (screen: Locator) => screen.getByTestId('device-row');
-const noRoomYet = async (screen: Locator) => expect(screen.getByText('you have not added room yet')).toBeVisible();
+/** The list loads: its loading mark, and none of `absent`. */
+const loading = (...absent: ((screen: Locator) => Locator)[]) => async (screen: Locator) => {
+  await expect(screen.getByTestId('list-loading')).toBeVisible();
+  for (const part of absent) await expect(part(screen)).toHaveCount(0);
+};
+/** The list says it could not load, and shows none of `absent`. */
+const failedWith = (text: string, ...absent: ((screen: Locator) => Locator)[]) => async (screen: Locator) => {
+  await expect(screen.getByText(text, { exact: true })).toBeVisible();
+  for (const part of absent) await expect(part(screen)).toHaveCount(0);
+};
+const noRoomYet = (screen: Locator) => screen.getByText('you have not added room yet');
+const ROOMS_FAILED = failedWith('Could not load the rooms. Go back and open this page again.', noRoomYet);
+const cameraRowsOf = (screen: Locator) => screen.getByTestId('camera-row');
 const cameraLoading = async (screen: Locator) => {
   await expect(screen.getByText('Loading...', { exact: true })).toBeVisible();
-  await expect(screen.getByTestId('camera-row')).toHaveCount(0);
+  await expect(cameraRowsOf(screen)).toHaveCount(0);
+};
+const CAMERAS_FAILED = failedWith('Could not load the cameras. Go back and open this page again.', cameraRowsOf);
+const gatewayCards = (screen: Locator) => screen.getByTestId('gateway-card');
+const settingsSpinner = async (screen: Locator) => {
+  await expect(screen.getByRole('progressbar')).toBeVisible();
+  await expect(screen.locator('input[aria-label="Name"]')).toHaveCount(0);
 };
 const cameraRows = async (screen: Locator) => expect(screen.getByTestId('camera-row').first()).toBeVisible();
 
@@ -81,7 +102,8 @@ const SCREENS: ScreenRow[] = [
     logged: 'RoomScreen: the rooms',
     reach: async () => {},
     enter: openRoomScreen,
-    before: noRoomYet,
+    waiting: loading(noRoomYet),
+    failed: ROOMS_FAILED,
     real: async (screen) => expect(screen.getByRole('group', { name: 'Rooms' }).getByRole('button', { name: 'Living Room' })).toBeVisible(),
   },
   {
@@ -97,7 +119,8 @@ const SCREENS: ScreenRow[] = [
       await topPage(page).getByRole('button', { name: 'Edit' }).click();
       return settled(page, '.iot-room-buttons', 'Room Management', '.iot-room-title');
     },
-    before: noRoomYet,
+    waiting: loading(noRoomYet),
+    failed: ROOMS_FAILED,
     real: async (screen) => expect(screen.locator('.iot-room-card')).toHaveText(['Living Room', 'Bedroom']),
   },
   {
@@ -108,9 +131,8 @@ const SCREENS: ScreenRow[] = [
     logged: 'device list',
     reach: openMenu,
     enter: fromMenu('Devices Management', 'All Device'),
-    before: async (screen) => {
-      await expect(deviceRows(screen)).toHaveCount(0);
-    },
+    waiting: loading(deviceRows, (screen) => screen.getByText('you have not device')),
+    failed: failedWith('Could not load the devices. Go back and open this page again.', deviceRows),
     real: async (screen) => expect(deviceRows(screen).filter({ hasText: 'Porch Light' })).toBeVisible(),
   },
   {
@@ -122,7 +144,12 @@ const SCREENS: ScreenRow[] = [
     legal: ['missing field'],
     reach: openMenu,
     enter: fromMenu('Gateway Information', 'Gateway Information'),
-    before: async (screen) => expect(screen.getByTestId('gateway-card')).toHaveCount(0),
+    waiting: loading(gatewayCards),
+    failed: async (screen, kind) => {
+      // A unit without gateways is an empty page, as the answer said.
+      if (kind === 'missing field') await expect(gatewayCards(screen)).toHaveCount(0);
+      else await failedWith('Could not load the gateways. Go back and open this page again.', gatewayCards)(screen);
+    },
     real: async (screen) => expect(screen.getByTestId('gateway-card')).toHaveCount(2),
   },
   {
@@ -142,10 +169,8 @@ const SCREENS: ScreenRow[] = [
       return topPage(page);
     },
     // The page stays on its spinner.
-    before: async (screen) => {
-      await expect(screen.getByRole('progressbar')).toBeVisible();
-      await expect(screen.locator('input[aria-label="Name"]')).toHaveCount(0);
-    },
+    waiting: settingsSpinner,
+    failed: settingsSpinner,
     real: async (screen) => expect(screen.locator('input[aria-label="Name"]')).toHaveValue('Porch Light'),
   },
   {
@@ -156,7 +181,8 @@ const SCREENS: ScreenRow[] = [
     logged: 'camera sign-in state',
     reach: async () => {},
     enter: openCamera,
-    before: cameraLoading,
+    waiting: cameraLoading,
+    failed: CAMERAS_FAILED,
     real: cameraRows,
   },
   {
@@ -167,7 +193,8 @@ const SCREENS: ScreenRow[] = [
     logged: 'camera list',
     reach: async () => {},
     enter: openCamera,
-    before: cameraLoading,
+    waiting: cameraLoading,
+    failed: CAMERAS_FAILED,
     real: cameraRows,
   },
 ];
@@ -193,7 +220,7 @@ for (const row of SCREENS) {
         const screen = await scriptedThenEntered(page, cloud, row, kind);
         await expect.poll(async () => (await cloud.requestsTo(row.path)).length).toBeGreaterThan(0);
         if (!row.legal?.includes(kind)) await faultLogged(consoleLines, row.logged);
-        await row.before(screen);
+        await row.failed(screen, kind);
         await stillStanding(page, consoleLines);
         if (kind === 'HTML error page') await page.screenshot({ path: testInfo.outputPath(`${row.screen}-${kind}.png`) });
 
@@ -205,7 +232,7 @@ for (const row of SCREENS) {
 
     test('5 s delay: waits with the screen usable, then shows the real answer, and back works', async ({ page, cloud, consoleLines }) => {
       const screen = await scriptedThenEntered(page, cloud, row, '5 s delay');
-      await row.before(screen);
+      await row.waiting(screen);
       await expect(screen.getByRole('button', { name: 'Back' }).first()).toBeEnabled();
       await stillStanding(page, consoleLines);
       await expect(() => row.real(screen)).toPass({ timeout: 15_000 });

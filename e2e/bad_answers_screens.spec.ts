@@ -33,8 +33,8 @@ interface Screen {
   real(top: Locator): Locator;
   /** What the user does to ask again. */
   again(page: Page): Promise<void>;
-  /** What the screen shows in place of a failed answer. */
-  empty?: (top: Locator) => Locator;
+  /** What the screen shows in place of a bad answer's list: it says the load failed (never that the list is empty). */
+  failed?: (top: Locator, kind: BadAnswerKind) => Locator;
   /** What the user sees of a bad answer, by kind; nothing where absent. */
   seen?: Partial<Record<BadAnswerKind, Seen>>;
   /** Kinds whose answer the screen does not read: they are no failure. */
@@ -83,8 +83,14 @@ const dashboardFrame = (top: Locator) => [
 ];
 
 /** The dashboard with one of its first list requests answered badly. */
-function dashboardList(name: string, path: string, label: string, shapes: BadAnswerShapes, shown: { real: string; empty: string; other: string }): Screen {
-  const { real, empty, other } = shown;
+function dashboardList(
+  name: string,
+  path: string,
+  label: string,
+  shapes: BadAnswerShapes,
+  shown: { real: string; empty: string; failed: string; other: string },
+): Screen {
+  const { real, empty, failed, other } = shown;
   return {
     name,
     path,
@@ -101,14 +107,18 @@ function dashboardList(name: string, path: string, label: string, shapes: BadAns
         await expect(topPage(page).getByText(real).first()).toBeVisible({ timeout: 3_000 });
       }).toPass();
     },
-    empty: (top) => top.getByText(empty),
+    failed: (top) => top.getByText(failed),
     whileSlow: async (_page, top) => {
-      // The other lists do not wait for the slow one.
+      // The other lists do not wait for the slow one; the slow one loads, and says nothing of being empty.
       await expect(top.getByText(other).first()).toBeVisible();
-      await expect(top.getByText(empty)).toBeVisible();
+      await expect(top.getByTestId('list-loading').first()).toBeVisible();
+      await expect(top.getByText(empty)).toHaveCount(0);
     },
   };
 }
+
+/** The macro reload's answers that the list does not read. */
+const MACRO_RELOAD_UNREAD: readonly BadAnswerKind[] = ['wrong type', 'missing field', 'truncated JSON', 'empty body'];
 
 const SCREENS: Screen[] = [
   {
@@ -191,7 +201,7 @@ const SCREENS: Screen[] = [
       wrongType: { resCode: 0, message: 'success', meta: { total: 1 }, data: [{ id: 1, name: 'Good Morning', image_name: 'scene1', is_activated: 'no', unit_user_id: 1 }] },
       missingField: { resCode: 0, message: 'success', meta: { total: 1 }, data: [{ id: 1, image_name: 'scene1', is_activated: false, unit_user_id: 1 }] },
     },
-    { real: 'Good Morning', empty: 'you have not added a scene yet', other: 'Dining Dimmer' },
+    { real: 'Good Morning', empty: 'you have not added a scene yet', failed: 'Could not load the scenes. Pull down to try again.', other: 'Dining Dimmer' },
   ),
   dashboardList(
     'dashboard functions',
@@ -201,7 +211,7 @@ const SCREENS: Screen[] = [
       wrongType: { resCode: 0, message: 'success', data: { row: [{ function_id: '23', device_function_group_id: 1, function_name: 'Switch', group_name: 'control' }] } },
       missingField: { resCode: 0, message: 'success', data: { row: [{ device_function_group_id: 1, function_name: 'Switch', group_name: 'control' }] } },
     },
-    { real: 'Dining Dimmer', empty: 'you have not added a device yet', other: 'Good Morning' },
+    { real: 'Dining Dimmer', empty: 'you have not added a device yet', failed: 'Could not load the devices. Pull down to try again.', other: 'Good Morning' },
   ),
   dashboardList(
     'dashboard devices',
@@ -221,7 +231,7 @@ const SCREENS: Screen[] = [
         data: [{ id: 1, name: 'Living Room Light', device_function_id: 23, gateway_id: 1, uid: 2, cid: 1, hide_device: 0, not_display_device: 0 }],
       },
     },
-    { real: 'Dining Dimmer', empty: 'you have not added a device yet', other: 'Good Morning' },
+    { real: 'Dining Dimmer', empty: 'you have not added a device yet', failed: 'Could not load the devices. Pull down to try again.', other: 'Good Morning' },
   ),
   {
     name: 'scenes',
@@ -236,9 +246,10 @@ const SCREENS: Screen[] = [
     frame: (top) => [top.getByText('Scenes', { exact: true }), labelled(top, 'Back'), labelled(top, 'Add scene')],
     real: (top) => top.getByTestId('scene-list-card').filter({ hasText: 'Dinner' }),
     again: (page) => reopenFromDashboard(page, 'Scene'),
-    empty: (top) => top.getByText('you have not added scene yet'),
+    failed: (top) => top.getByText('Could not load the scenes. Go back and open this page again.'),
     whileSlow: async (_page, top) => {
-      await expect(top.getByText('you have not added scene yet')).toBeVisible();
+      await expect(top.getByTestId('list-loading')).toBeVisible();
+      await expect(top.getByText('you have not added scene yet')).toHaveCount(0);
       await expect(top.getByRole('button', { name: 'Add scene' })).toBeEnabled();
     },
   },
@@ -253,8 +264,12 @@ const SCREENS: Screen[] = [
     real: (top) => top.getByTestId('macro-tile').filter({ hasText: 'Evening' }),
     again: (page) => reopenFromDashboard(page, 'Macro'),
     // Nothing of this answer is read: the gateway's lists come over the realtime channel.
-    unread: ['wrong type', 'missing field', 'truncated JSON', 'empty body'],
-    empty: (top) => top.getByText("you don't have any Macro"),
+    unread: MACRO_RELOAD_UNREAD,
+    // An answer that is not read asks the gateway nothing: the list waits for the gateway's macros.
+    failed: (top, kind) =>
+      MACRO_RELOAD_UNREAD.includes(kind)
+        ? top.getByTestId('list-loading')
+        : top.getByText('Could not load the macros. Go back and open this page again.'),
     whileSlow: async (_page, top) => {
       await top.getByRole('button', { name: 'Manage' }).click();
       await expect(top.getByRole('button', { name: 'Confirm' })).toBeVisible();
@@ -300,7 +315,7 @@ test.describe('bad answers to the first request of a screen', () => {
           if (seen === 'progress dialog') await expect(openDialog(page).getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
           else await expect(page.locator('ion-modal.iot-dialog')).toHaveCount(0);
         }
-        if (screen.empty) await expect(screen.empty(top)).toBeVisible();
+        if (screen.failed) await expect(screen.failed(top, kind)).toBeVisible();
         await expectVisible(screen.frame(await shownPage(page)));
         await page.screenshot({ path: testInfo.outputPath('after-bad-answer.png') });
 

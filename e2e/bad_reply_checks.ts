@@ -5,11 +5,6 @@ import { expect, topPage } from './fixtures';
 // nothing thrown, something on the page, the fault in the console under the
 // name of its request, and a way back.
 
-/** Resolves once no page or overlay animation is running. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 /** The uncaught errors of the page so far (the console audit fails the test on them too, but only at its end). */
 export const pageErrors = (lines: readonly string[]) => lines.filter((line) => line.startsWith('pageerror: '));
 

@@ -1,24 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoGatewayMacs } from '../cloud/seed/demo';
 import { demoVerificationCode } from '../cloud/camera/camera_seed';
-import { DEMO, emailStep, expect, openDialog, overlayNamed, shownPage, signIn, storedValues, test, topPage, type CloudControl } from './fixtures';
+import { DEMO, emailStep, expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { installFakeCamera, showToCamera } from './fake_camera';
-import { openDashboard, openFromMenu, openMenu } from './settings_helpers';
+import { openDashboard, openMenu } from './settings_helpers';
 import * as gatewayCode from './gateway_code_steps';
 import { alertTitle, cards, openFromDrawer } from './unit_admin_helpers';
+import {
+  DEMO_PIN,
+  openDeviceSettings,
+  openMacroEditor,
+  openMacroRename,
+  openMacros,
+  openRoomEditor,
+  openScenes,
+  openSceneEditor,
+  openScheduleSheet,
+  openTile,
+  shownDialog,
+  typedLockCode,
+} from './screen_roads';
 
 // A double tap on a button that sends: for each button, the road to it, the
 // double tap, what the user then waits for, and how often each request or
 // realtime frame crossed the wire. Buttons that act once send once; buttons
 // whose every tap is a command of its own (toggles, steps) send once per tap.
-
-/** The open dialog, once it has finished coming in (a tap before that may land on what lies beneath). */
-async function shownDialog(page: Page): Promise<Locator> {
-  const dialog = openDialog(page);
-  await expect(dialog).toHaveClass(/show-modal/);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return dialog;
-}
 
 /** What crossed the wire: requests by path (prefix with "/" + id where the path ends in one), or realtime frames by event. */
 type Sent = { path: string } | { prefix: string } | { frame: string };
@@ -239,22 +244,6 @@ table('the settings menu', [
 
 // ---- scenes -----------------------------------------------------------------------
 
-async function openScenes(page: Page): Promise<Locator> {
-  const dashboard = await openDashboard(page);
-  await dashboard.getByRole('button', { name: 'Scene', exact: true }).click();
-  const scenes = await shownPage(page);
-  await expect(scenes.getByTestId('scene-list-card')).toHaveCount(3);
-  return scenes;
-}
-
-async function openSceneEditor(page: Page, scene: string): Promise<Locator> {
-  const scenes = await openScenes(page);
-  await scenes.getByRole('button', { name: `Edit ${scene}` }).click();
-  const editor = await shownPage(page);
-  await expect(editor.getByTestId('task-row')).not.toHaveCount(0);
-  return editor;
-}
-
 async function sceneSheet(page: Page, name: string): Promise<Locator> {
   const sheet = page.locator('ion-modal.iot-device-sheet.show-modal');
   await expect(sheet.getByRole('dialog', { name })).toBeVisible();
@@ -385,55 +374,7 @@ table('scenes', [
 
 // ---- macros -----------------------------------------------------------------------
 
-const MACRO_MAC = demoGatewayMacs.unitA101Garage;
 const macroPath = (name: string) => ({ path: `/api/v1/macro_gateway/${name}` });
-
-const NIGHT = {
-  aid: 9,
-  title: 'Night',
-  enabled: 0,
-  triggers: [{ duration: null, dataunit: 0, op: '=', threshold: 255, target: { dev: 2, ch: 1, if: 256, target_id: 0 }, field: '' }],
-  scene: { comps: [{ target: { ch: 1, dev: 4, if: 0, target_id: 0 }, value: 40 }] },
-  enabled_notifications: [''],
-  duration_type: 0,
-  duration: 0,
-  invisible: 0,
-  trigger_timeout: 0,
-  icon_name: 'bed',
-};
-const NIGHT_SCHEDULE = {
-  aid: 21,
-  title: '!@_date_Night',
-  macro: 'Night',
-  enabled: 1,
-  weekdays: 34,
-  start_hour: 22,
-  start_minute: 0,
-  end_hour: 6,
-  end_minute: 0,
-};
-
-async function openMacros(page: Page, cloud: CloudControl, seed = false): Promise<Locator> {
-  const dashboard = await openDashboard(page);
-  if (seed) {
-    await expect.poll(async () => (await storedValues(page)).mac).toBe(MACRO_MAC);
-    expect((await cloud.post('/__test/macro_gateway/seed', { mac: MACRO_MAC, macros: [NIGHT], schedules: [NIGHT_SCHEDULE] })).ok()).toBe(true);
-  }
-  await dashboard.getByRole('button', { name: 'Macro', exact: true }).click();
-  const macros = await shownPage(page);
-  await expect(macros.getByTestId('macro-tile')).toHaveCount(seed ? 1 : 4);
-  return macros;
-}
-
-async function openMacroEditor(page: Page, cloud: CloudControl, tab: 'IF' | 'THEN' | 'OPTION' = 'IF'): Promise<Locator> {
-  const macros = await openMacros(page, cloud, true);
-  await macros.getByRole('button', { name: 'Night', exact: true }).click();
-  const editor = await shownPage(page);
-  await expect(editor.getByLabel('Macro name')).toHaveValue('Night');
-  await editor.getByRole('tab', { name: tab }).click();
-  if (tab !== 'OPTION') await expect(editor.getByTestId('macro-row').first()).not.toContainText('Loading...');
-  return editor;
-}
 
 const macroRows = (page: Page) => topPage(page).getByTestId('macro-row');
 
@@ -488,13 +429,7 @@ table('macros', [
   },
   {
     button: 'the rename dialog\'s "Confirm"',
-    async open(page, cloud) {
-      const editor = await openMacroEditor(page, cloud);
-      await editor.getByLabel('Macro name').click();
-      const dialog = await shownDialog(page);
-      await dialog.locator('input').fill('Late');
-      return dialog;
-    },
+    open: (page, cloud) => openMacroRename(page, cloud, 'Late'),
     target: (dialog) => dialog.getByRole('button', { name: 'Confirm' }),
     async outcome(page) {
       await expect(page.locator('ion-modal.iot-dialog')).toHaveCount(0);
@@ -551,14 +486,7 @@ table('macros', [
   },
   {
     button: 'the schedule sheet\'s "Confirm"',
-    async open(page, cloud) {
-      const editor = await openMacroEditor(page, cloud);
-      await macroRows(page).filter({ hasText: 'Schedule' }).getByRole('button', { name: 'EDIT' }).click();
-      await expect(page.locator('ion-modal.iot-device-sheet.show-modal')).toHaveCount(1);
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      void editor;
-      return page.locator('ion-modal.iot-device-sheet.show-modal');
-    },
+    open: openScheduleSheet,
     target: (sheet) => sheet.getByRole('button', { name: 'Confirm' }),
     outcome: (page) => expect(page.locator('ion-modal.iot-device-sheet')).toHaveCount(0),
     sends: [[macroPath('create_schedules'), 1]],
@@ -566,18 +494,6 @@ table('macros', [
 ]);
 
 // ---- rooms --------------------------------------------------------------------------
-
-async function openRoomEditor(page: Page, room: string): Promise<Locator> {
-  const dashboard = await openDashboard(page);
-  await dashboard.locator('.iot-action-bar-entry').filter({ hasText: 'Room' }).click();
-  const rooms = await shownPage(page);
-  await rooms.getByRole('button', { name: 'Edit' }).click();
-  const list = await shownPage(page);
-  await list.locator('.iot-room-card').filter({ hasText: room }).click();
-  const editor = await shownPage(page);
-  await expect(editor.getByPlaceholder("Enter room's name")).toHaveValue(room);
-  return editor;
-}
 
 table('rooms', [
   {
@@ -625,33 +541,6 @@ table('rooms', [
 
 // ---- device settings ----------------------------------------------------------------
 
-async function openDeviceSettings(page: Page, name: string): Promise<Locator> {
-  await openMenu(page);
-  const list = await openFromMenu(page, 'Devices Management', 'All Device');
-  await list.getByTestId('device-row').filter({ hasText: name }).click();
-  const settings = await shownPage(page);
-  await expect(settings.locator('.iot-setting-title')).toHaveText('Edit Device');
-  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
-  return settings;
-}
-
-function settingTile(settings: Locator, title: string): Locator {
-  return settings.getByTestId('setting-tile').filter({ has: settings.page().locator('.iot-setting-tile-title', { hasText: title }) });
-}
-
-async function openTile(settings: Locator, title: string, pin?: string): Promise<Locator> {
-  const tile = settingTile(settings, title);
-  await tile.locator('.iot-setting-tile-header').click();
-  if (pin !== undefined) {
-    const page = settings.page();
-    const dialog = await shownDialog(page);
-    await dialog.locator('input[aria-label="PIN"]').pressSequentially(pin);
-    await expect(page.getByRole('dialog', { name: 'Enter pin code' })).toHaveCount(0);
-  }
-  return tile;
-}
-
-const DEMO_PIN = '2468';
 const settingsOf = (cloud: CloudControl) => cloud.get('/__test/device/6/settings').then((r) => r.json());
 
 table('device settings', [
@@ -703,13 +592,7 @@ table('device settings', [
   },
   {
     button: 'the lock code "SET"',
-    async open(page) {
-      const settings = await openDeviceSettings(page, 'Front Door Lock');
-      const tile = await openTile(settings, 'Setting Usercode');
-      await tile.locator('select').selectOption('2');
-      await tile.locator('input[aria-label="Password"]').pressSequentially('1234');
-      return tile;
-    },
+    open: (page) => typedLockCode(page, '2', '1234'),
     target: (tile) => tile.getByRole('button', { name: 'SET', exact: true }),
     outcome: (_page, _tile, cloud) => expect.poll(async () => (await settingsOf(cloud)).codes['2']).toBe('1234'),
     sends: [[{ path: '/api/v1/devicefunction/doorlock/pass/set' }, 1]],

@@ -92,10 +92,14 @@ const SHOWN_PAGE = '.ion-page:not(.ion-page-hidden)';
 /**
  * The page on top of the stack, once it is the only page shown (earlier pages
  * stay in the document, hidden). While pages slide in or out they take no
- * taps, as for a user, so a test reaches a page only once it has settled.
+ * taps, as for a user, so a test reaches a page only once it has settled; nor
+ * does a tap right after one that moved the stack, at the same spot (the
+ * second tap of a double tap), so a test waits for that moment to pass too.
  */
 export function topPage(page: Page): Locator {
-  return page.locator(`ion-router-outlet:not(:has(> ${SHOWN_PAGE} ~ ${SHOWN_PAGE})) > ${SHOWN_PAGE}:not(.ion-page-invisible)`).last();
+  return page
+    .locator(`:root:not([data-nav-double-tap]) ion-router-outlet:not(:has(> ${SHOWN_PAGE} ~ ${SHOWN_PAGE})) > ${SHOWN_PAGE}:not(.ion-page-invisible)`)
+    .last();
 }
 
 /** The one page shown, once every other page has finished its transition. */
@@ -117,6 +121,11 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
  */
 export function overlayNamed(page: Page, name: string, role: 'dialog' | 'alertdialog' = 'dialog'): Locator {
   return page.locator('ion-modal, ion-popover').filter({ has: page.getByRole(role, { name }) });
+}
+
+/** Resolves once no page or overlay animation is running. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** The open alert or dialog. */

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoGatewayMacs, demoMacroGateways } from '../cloud/seed/demo';
-import { animationsDone } from './bad_reply_checks';
-import { expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
+import { animationsDone, expect, openDialog, overlayNamed, shownPage, signIn, test, topPage, type CloudControl } from './fixtures';
 import { openDashboard, openFromDashboard, openFromMenu, openMenu, openRoomScreen, pageHasLeft } from './settings_helpers';
 import { openSheet } from './sheet_bench/fixture';
 

@@ -49,6 +49,17 @@ export async function openFromMenu(page: Page, entry: string, title: string) {
   return topPage(page);
 }
 
+/** Signed in, on the settings page of the device, reached through the menu's device list. */
+export async function openDeviceSettings(page: Page, device: string, unit?: string): Promise<Locator> {
+  await openMenu(page, unit);
+  const list = await openFromMenu(page, 'Devices Management', 'All Device');
+  await list.getByTestId('device-row').filter({ hasText: device }).click();
+  const settings = await shownPage(page);
+  await expect(settings.locator('.iot-setting-title')).toHaveText('Edit Device');
+  await expect(settings.locator('input[aria-label="Name"]')).toBeVisible();
+  return settings;
+}
+
 /** A tap on the open dialog's backdrop, once the dialog has finished coming in. */
 export async function tapOutside(page: Page): Promise<void> {
   const dialog = openDialog(page);

@@ -96,7 +96,10 @@ test.describe('the settings menu', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(topPage(page).getByText('Select home')).toBeVisible();
     await expect(topPage(page).getByTestId('unit-card')).toHaveCount(2);
-    // The dashboard and the menu are gone; back shows the first page, another unit list.
+    // The dashboard and the menu are taken down, the dashboard's connection with them.
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+    await expect.poll(async () => (await cloud.get('/__test/realtime/connections')).json()).toEqual([]);
+    // Back shows the first page, another unit list.
     await pressBackKey(page);
     await expect(topPage(page).getByText('Select home')).toBeVisible();
     await expect(page.locator('.iot-dashboard, .iot-setting-content').filter({ visible: true })).toHaveCount(0);

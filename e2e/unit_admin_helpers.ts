@@ -8,8 +8,8 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
-/** Signs in and opens a drawer entry's page. */
-export async function openFromDrawer(page: Page, entry: 'Add User' | 'Unit Transfer', email?: string, password?: string) {
+/** Signs in and opens a drawer entry's page; gives that page once it has settled. */
+export async function openFromDrawer(page: Page, entry: 'Add User' | 'Unit Transfer' | 'Add Unit' | 'Add Device', email?: string, password?: string) {
   await signIn(page, email, password);
   await expect(topPage(page).getByText('Select home')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
@@ -17,6 +17,7 @@ export async function openFromDrawer(page: Page, entry: 'Add User' | 'Unit Trans
   await drawer.getByText(entry, { exact: true }).click();
   await expect(topPage(page).getByRole('heading', { name: entry }).or(topPage(page).getByText(entry, { exact: true })).first()).toBeVisible();
   await settled(page);
+  return topPage(page);
 }
 
 /** Leaves the topmost page by its back arrow and waits for the page beneath. */

@@ -91,7 +91,7 @@ describe('named routes', () => {
     });
     const built: Record<string, string> = {
       '/Iot/SelectUnitScreen': 'Select home',
-      '/Iot/MainIotScreen': 'you have not added a scene yet',
+      '/Iot/MainIotScreen': 'Sensors',
       '/Iot/SceneScreen': 'Scenes',
       '/Iot/editSceneScreen': 'Add scenes',
       '/Iot/addDeviceIntoSceneScreen': 'Device',
@@ -99,7 +99,7 @@ describe('named routes', () => {
       '/Iot/DeviceMain': 'All Device',
       '/Iot/GatewayInfo': 'Gateway Information',
       '/Iot/EditDeviceMain': 'Edit Device',
-      '/Iot/RoomScreen': 'you have not added room yet',
+      '/Iot/RoomScreen': 'Edit',
       '/Iot/RoomManagementScreen': 'Room Management',
       '/Iot/EditRoomScreen': 'Add Room',
       '/Iot/AddDeviceIntoRoomScreen': 'Select 0 Device',

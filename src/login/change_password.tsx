@@ -1,4 +1,5 @@
 import { IonInput } from '@ionic/react';
+import { BusyButton } from '../iot/component/busy_button';
 import { useChangePasswordState } from './change_password_state';
 import { PasswordField, passwordFieldOf } from './password_field';
 import { SignInBack } from './sign_in_back';
@@ -18,9 +19,9 @@ export default function Change_password() {
       <div className="iot-divider" />
       <PasswordField label="New password" autocomplete="new-password" {...passwordFieldOf(state, 'newPassword')} />
       <PasswordField label="Confirm new password" autocomplete="new-password" {...passwordFieldOf(state, 'confirmation')} />
-      <button type="button" className="iot-sign-in-confirm" onClick={state.onConfirm}>
+      <BusyButton busy={state.confirming} className="iot-sign-in-confirm" onClick={state.onConfirm}>
         Confirm
-      </button>
+      </BusyButton>
     </SignInFrame>
   );
 }

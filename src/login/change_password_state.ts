@@ -5,7 +5,7 @@ import { logRequestError } from '../iot/helper/request_error_log';
 import { useNavigator } from '../navigation/navigation_context';
 import type { Navigation } from '../navigation/navigation';
 import { resetPassword } from './account_requests';
-import { useOneAtATime } from './one_at_a_time';
+import { useBusyStep } from '../iot/helper/busy_step';
 import { validateChange, type ChangeValues } from './password_rules';
 import { currentShownEmail, readShownEmail } from './shown_email';
 import { hasProblems } from './sign_up_rules';
@@ -48,7 +48,7 @@ export function useChangePasswordState() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [fields, setFields] = useState<ChangeValues>({ oldPassword: '', newPassword: '', confirmation: '' });
   const [problems, setProblems] = useState<ChangeProblems>(noProblems);
-  const oneAtATime = useOneAtATime();
+  const confirming = useBusyStep();
 
   useEffect(() => {
     readShownEmail().then(rebuild, (e: unknown) => console.error(`reading the e-mail failed: ${String(e)}`));
@@ -62,7 +62,7 @@ export function useChangePasswordState() {
   const onConfirm = () => {
     const found = validateChange(fields);
     setProblems(found);
-    if (!hasProblems(found)) oneAtATime(() => Change_password(navigator));
+    if (!hasProblems(found)) void confirming.run(() => Change_password(navigator));
   };
 
   return {
@@ -76,6 +76,7 @@ export function useChangePasswordState() {
       rebuild();
     },
     onConfirm,
+    confirming: confirming.busy,
     close: () => navigator.pop(),
   };
 }

@@ -1,4 +1,5 @@
 import { IonInput } from '@ionic/react';
+import { BusyButton } from '../iot/component/busy_button';
 import { useForgotPasswordState } from './forgot_password_state';
 import { PasswordField, passwordFieldOf } from './password_field';
 import { SignInBack } from './sign_in_back';
@@ -30,9 +31,9 @@ export default function Forgot_password() {
             />
           </div>
           {state.countdown === undefined ? (
-            <button type="button" className="iot-send-button" onClick={state.onSend}>
+            <BusyButton busy={state.sending} className="iot-send-button" onClick={state.onSend}>
               Send
-            </button>
+            </BusyButton>
           ) : (
             <span className="iot-countdown" role="timer" aria-label="Seconds until a new code can be sent">
               {state.countdown}
@@ -44,9 +45,9 @@ export default function Forgot_password() {
       <div className="iot-divider" />
       <PasswordField label="New password" autocomplete="new-password" {...passwordFieldOf(state, 'password')} />
       <PasswordField label="Confirm password" autocomplete="new-password" {...passwordFieldOf(state, 'confirmation')} />
-      <button type="button" className="iot-sign-in-confirm" onClick={state.onConfirm}>
+      <BusyButton busy={state.confirming} className="iot-sign-in-confirm" onClick={state.onConfirm}>
         Confirm
-      </button>
+      </BusyButton>
     </SignInFrame>
   );
 }

@@ -6,7 +6,7 @@ import { logRequestError } from '../iot/helper/request_error_log';
 import { useNavigator } from '../navigation/navigation_context';
 import { requestVerifyCode, resetPassFromCode } from './account_requests';
 import { useCountdown } from './countdown';
-import { useOneAtATime } from './one_at_a_time';
+import { useBusyStep } from '../iot/helper/busy_step';
 import { validateReset, type ResetValues } from './password_rules';
 import { hasProblems } from './sign_up_rules';
 
@@ -22,8 +22,8 @@ export function useForgotPasswordState() {
   const [problems, setProblems] = useState<ResetProblems>(noProblems);
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const countdown = useCountdown();
-  const sending = useOneAtATime();
-  const confirming = useOneAtATime();
+  const sending = useBusyStep();
+  const confirming = useBusyStep();
   const mounted = useRef(true);
 
   const Get_data = async () => {
@@ -83,7 +83,7 @@ export function useForgotPasswordState() {
   const onConfirm = () => {
     const found = validateReset(fields);
     setProblems(found);
-    if (!hasProblems(found)) confirming(Forgot_password);
+    if (!hasProblems(found)) void confirming.run(Forgot_password);
   };
 
   return {
@@ -94,7 +94,9 @@ export function useForgotPasswordState() {
     countdown: countdown.seconds,
     change: (field: keyof ResetValues, text: string) => setFields((current) => ({ ...current, [field]: text })),
     flip: (field: 'password' | 'confirmation') => setHidden((current) => ({ ...current, [field]: !current[field] })),
-    onSend: () => sending(Send_verify),
+    onSend: () => void sending.run(Send_verify),
+    sending: sending.busy,
+    confirming: confirming.busy,
     onConfirm,
     close: () => navigator.pop(),
   };

@@ -7,7 +7,8 @@ import type { Navigation } from '../navigation/navigation';
 import { loadScreen } from '../navigation/screen_definition';
 import { Pages } from '../pages';
 import { AppInfo } from '../platform/app_info';
-import { useOneAtATime } from './one_at_a_time';
+import { BusyButton } from '../iot/component/busy_button';
+import { useBusyStep } from '../iot/helper/busy_step';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import { validateSignInEmail } from './sign_in_validators';
 
@@ -45,7 +46,7 @@ export default function Sign_in() {
   const [error, setError] = useState<string | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cancelPrefetch = useRef<() => void>(undefined);
-  const oneAtATime = useOneAtATime();
+  const confirming = useBusyStep();
 
   // Only once the page is shown, so the first screen does not share its start with that code.
   usePageDidEnter(() => {
@@ -72,8 +73,8 @@ export default function Sign_in() {
     const problem = validateSignInEmail(email);
     setError(problem);
     rebuild();
-    // A tap while the request is under way sends nothing more.
-    if (problem === undefined) oneAtATime(() => Login(navigator));
+    // A tap while the request is under way sends nothing more; the button shows it waits.
+    if (problem === undefined) void confirming.run(() => Login(navigator));
   };
 
   return (
@@ -89,9 +90,9 @@ export default function Sign_in() {
           onIonInput={(e) => onEmail(String(e.detail.value ?? ''))}
         />
       </SignInField>
-      <button type="button" className="iot-sign-in-confirm" onClick={onConfirm}>
+      <BusyButton busy={confirming.busy} className="iot-sign-in-confirm" onClick={onConfirm}>
         Confirm
-      </button>
+      </BusyButton>
       <div className="iot-sign-in-links centred">
         <button type="button" className="iot-link" onClick={() => void navigator.push({ screen: Pages.sign_up })}>
           Register

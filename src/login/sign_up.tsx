@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { BusyButton } from '../iot/component/busy_button';
 import { SignInField } from './sign_in_frame';
 import { useSignUpState } from './sign_up_state';
 import type { SignUpValues } from './sign_up_rules';
@@ -45,9 +46,9 @@ export default function sign_up() {
           ))}
           <div className="iot-divider" />
           <div className="iot-button-row">
-            <button type="button" className="iot-sign-in-confirm" onClick={state.onRegister}>
+            <BusyButton busy={state.registering} className="iot-sign-in-confirm" onClick={state.onRegister}>
               Register
-            </button>
+            </BusyButton>
             <button type="button" className="iot-plain-button" onClick={state.close}>
               Cancel
             </button>

@@ -7,7 +7,7 @@ import { useNavigator } from '../navigation/navigation_context';
 import type { Navigation } from '../navigation/navigation';
 import { Pages } from '../pages';
 import { register } from './account_requests';
-import { useOneAtATime } from './one_at_a_time';
+import { useBusyStep } from '../iot/helper/busy_step';
 import { hasProblems, registrationBody, validateSignUp, type SignUpProblems, type SignUpValues } from './sign_up_rules';
 
 // The registration values outlive the screen for the whole run; each change of a field replaces its value.
@@ -45,7 +45,7 @@ export function useSignUpState() {
   const [fields, setFields] = useState<SignUpValues>({ email: '', firstname: '', lastname: '' });
   const [problems, setProblems] = useState<SignUpProblems>(noProblems);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const oneAtATime = useOneAtATime();
+  const registering = useBusyStep();
 
   const change = (field: keyof SignUpValues, text: string) => {
     registration[field] = text;
@@ -56,7 +56,7 @@ export function useSignUpState() {
     const found = validateSignUp(fields);
     setProblems(found);
     if (hasProblems(found)) return;
-    oneAtATime(async () => {
+    void registering.run(async () => {
       PreferenceStore.setString('email', registration.email).catch((e: unknown) =>
         console.error(`storing the e-mail failed: ${e instanceof Error ? e.message : String(e)}`),
       );
@@ -65,5 +65,5 @@ export function useSignUpState() {
     });
   };
 
-  return { fields, problems, change, onRegister, close: () => navigator.pop() };
+  return { fields, problems, change, onRegister, registering: registering.busy, close: () => navigator.pop() };
 }

@@ -3,6 +3,8 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { showOutcomeAlert } from '../iot/component/outcome_alert';
 import { showProgressDialog } from '../iot/component/progress_dialog';
+import { BusyButton } from '../iot/component/busy_button';
+import { useBusyStep } from '../iot/helper/busy_step';
 import { logRequestError } from '../iot/helper/request_error_log';
 import { useNavigator } from '../navigation/navigation_context';
 import type { Navigation } from '../navigation/navigation';
@@ -12,7 +14,6 @@ import { AppInfo } from '../platform/app_info';
 import { Push } from '../platform/push';
 import { useLongPress } from './long_press';
 import { loginPassword } from './sign_in_api';
-import { useOneAtATime } from './one_at_a_time';
 import { SignInBack } from './sign_in_back';
 import { SignInField, SignInFrame } from './sign_in_frame';
 import { runOnePhoneSteps } from './one_phone';
@@ -79,7 +80,7 @@ export default function VerifiedScreen() {
   const [version, setVersion] = useState('');
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | undefined>();
-  const oneAtATime = useOneAtATime();
+  const confirming = useBusyStep();
 
   useEffect(() => {
     AppInfo.version().then(setVersion, (e: unknown) => console.error(`reading the app version failed: ${String(e)}`));
@@ -99,8 +100,8 @@ export default function VerifiedScreen() {
     event.preventDefault();
     const problem = validateSignInPassword(typed);
     setError(problem);
-    // A tap while the step is under way sends nothing more.
-    if (problem === undefined) oneAtATime(() => Verified(navigator, rebuild));
+    // A tap while the step is under way sends nothing more; the button shows it waits, also once the progress dialog is closed.
+    if (problem === undefined) void confirming.run(() => Verified(navigator, rebuild));
   };
 
   return (
@@ -137,9 +138,9 @@ export default function VerifiedScreen() {
             <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         </SignInField>
-        <button type="submit" className="iot-sign-in-confirm">
+        <BusyButton type="submit" busy={confirming.busy} className="iot-sign-in-confirm">
           Confirm
-        </button>
+        </BusyButton>
       </form>
       <div className="iot-sign-in-links">
         <button type="button" className="iot-link accent" onClick={() => void navigator.push({ screen: Pages.Change_password })}>

@@ -25,24 +25,3 @@ export function useNavigator(): Navigation {
   const id = overlay ?? page?.id;
   return useMemo(() => (id === undefined ? navigator : navigator.navigationOf(id)), [navigator, id]);
 }
-
-export interface CurrentPage {
-  readonly id: number;
-  readonly name: string | undefined;
-  /** Whether this page is still on the stack ("still shown"). */
-  isShown(): boolean;
-}
-
-/** The page that this component is drawn in. */
-export function useCurrentPage(): CurrentPage {
-  const navigator = useAppNavigator();
-  const entry = useContext(PageContext);
-  return useMemo(
-    () => ({
-      id: entry?.id ?? 0,
-      name: entry?.name,
-      isShown: () => navigator.isOnStack(entry?.id ?? 0),
-    }),
-    [navigator, entry],
-  );
-}

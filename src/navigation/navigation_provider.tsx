@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonPage, iosTransitionAnimation, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { createAnimation, IonPage, iosTransitionAnimation, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { navIdOf, type AppNavigator } from './navigator';
 import { PageContext, useAppNavigator } from './navigation_context';
@@ -18,6 +18,9 @@ function animationOf(transition: PageTransition) {
   return transition === 'sliding' ? iosTransitionAnimation : undefined;
 }
 
+/** A step of a move that goes back several pages: the pages change at once. */
+const quietTransition = () => createAnimation().duration(0);
+
 /** Binds the navigator to Ionic's router: our stack decides, the router shows. */
 export function RouterBinding({ navigator }: { navigator: AppNavigator }) {
   const router = useIonRouter();
@@ -30,10 +33,9 @@ export function RouterBinding({ navigator }: { navigator: AppNavigator }) {
       forward: (url, transition) => routerRef.current.push(url, 'forward', 'push', undefined, animationOf(transition)),
       replace: (url, transition) => routerRef.current.push(url, 'forward', 'replace', undefined, animationOf(transition)),
       root: (url) => routerRef.current.navigateRoot(url),
-      back: (steps, transition) => {
-        if (traverseBack(steps)) return;
-        if (steps === 1) routerRef.current.goBack(animationOf(transition));
-        else window.history.go(-steps);
+      back: (transition) => {
+        if (traverseBack(1)) return;
+        routerRef.current.goBack(transition === 'quiet' ? quietTransition : animationOf(transition));
       },
     });
   }, [navigator]);

@@ -13,7 +13,7 @@ function setUp() {
     forward: (url) => moves.push(`forward ${url}`),
     replace: (url) => moves.push(`replace ${url}`),
     root: (url) => moves.push(`root ${url}`),
-    back: (steps) => moves.push(`back ${steps}`),
+    back: (transition) => moves.push(transition === 'quiet' ? 'back quietly' : 'back'),
   };
   const navigator = new AppNavigator(Root, (name) => ({ screen: PageA, name }));
   navigator.attach(driver);
@@ -45,7 +45,7 @@ describe('the page stack', () => {
     navigator.pop('saved');
     await expect(done).resolves.toBe('saved');
     expect(navigator.pageCount()).toBe(1);
-    expect(moves).toEqual(['forward /TestA/1', 'back 1']);
+    expect(moves).toEqual(['forward /TestA/1', 'back']);
   });
 
   it('pop closes the topmost entry, whether an overlay or a page', async () => {
@@ -334,12 +334,38 @@ describe('moves bound to their entry', () => {
     const { navigator, moves, a } = await twoPages();
     const b = navigator.push({ screen: PageB });
     await new Promise((r) => setTimeout(r, 0));
+    moves.length = 0;
     void a.replace({ screen: PageB });
     await expect(b).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(navigator.pageCount()).toBe(2);
     expect(navigator.topPage().screen).toBe(PageB);
-    expect(moves.at(-1)).toMatch(/^back 2$/);
+    // The router leaves the page above quietly, then puts the new page in the entry's place.
+    expect(moves).toEqual(['back quietly']);
+    navigator.locationChanged(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual(['back quietly', `replace /TestB/${navigator.topPage().id}`]);
+  });
+
+  it('closing several pages goes back one history entry at a time, the last one shown', async () => {
+    const { navigator, moves, a } = await twoPages();
+    void navigator.push({ screen: PageB });
+    void navigator.push({ screen: PageB });
+    await new Promise((r) => setTimeout(r, 0));
+    moves.length = 0;
+    a.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.pageCount()).toBe(1);
+    expect(moves).toEqual(['back quietly']);
+    navigator.locationChanged(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual(['back quietly', 'back quietly']);
+    navigator.locationChanged(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual(['back quietly', 'back quietly', 'back']);
+    navigator.locationChanged(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toHaveLength(3);
   });
 
   it('an overlay opens above itself only while it is on top, and closes only itself', async () => {

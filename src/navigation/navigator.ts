@@ -10,7 +10,8 @@ export interface RouterDriver {
   replace(url: string, transition: PageTransition): void;
   /** Shows the address as the only page. */
   root(url: string): void;
-  back(steps: number, transition: PageTransition): void;
+  /** Goes back one history entry; a quiet step shows no transition. */
+  back(transition: PageTransition | 'quiet'): void;
 }
 
 export interface PageEntry {
@@ -604,11 +605,17 @@ export class AppNavigator implements Navigation {
       this.markCovering(first);
       driver.replace(first.url, first.transition);
       rest = others;
-    } else if (removed.length > 0) {
+    } else if (removed.length > 1) {
+      // One history entry at a time, the topmost quietly: the router takes down
+      // each page it leaves, and going back several entries at once would leave
+      // the pages in between drawn and running. The browser goes back later;
+      // the next step follows once it has (locationChanged).
+      this.routerPages = this.routerPages.slice(0, -1);
+      driver.back('quiet');
+      return;
+    } else if (removed.length === 1) {
       this.routerPages = this.routerPages.slice(0, shared);
-      driver.back(removed.length, (removed.at(-1) as StackedPage).transition);
-      // The browser goes back later; the pages to add follow once it has (locationChanged).
-      if (removed.length > 1) return;
+      driver.back(removed[0].transition);
     }
     for (const page of rest) {
       this.routerPages.push(page);

@@ -12,6 +12,9 @@ export interface DeviceAddress {
   readonly uid: number;
 }
 
+/** The longest Param, Size and Value text the backend takes. */
+export const CONFIG_TEXT_MAX_LENGTH = 10;
+
 async function post(path: string, body: object) {
   const client = await IotDioHelper.createDio();
   return client.post(backendAddress(path), body);

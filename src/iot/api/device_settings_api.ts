@@ -14,6 +14,9 @@ export async function getDeviceDetail(deviceId: number): Promise<DeviceDetail> {
   return DeviceDetail.fromJson(ResponseData.fromJson((await client.post(backendAddressWithId('/api/v1/device/', deviceId))).data).data);
 }
 
+/** The longest device name the backend takes. */
+export const DEVICE_NAME_MAX_LENGTH = 100;
+
 export async function renameDevice(deviceId: number, name: string): Promise<void> {
   const client = await IotDioHelper.createDio();
   await client.post(backendAddressWithId('/api/v1/device/update/', deviceId), { name });

@@ -74,8 +74,6 @@ export class SelectIconModal {
       >
         <_SelectIconModalComponent
           onIconSelectedInModal={(name) => {
-            // One choice per sheet: a second tap while it animates out does nothing.
-            if (!sheet.isOpen()) return;
             startHandler('icon selection handler', () => onIconSelectedInModal(name));
             sheet.close();
           }}

@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { BackButton } from '../component/app_bar';
+import { BusyButton } from '../component/busy_button';
 import { useAddUnitState } from './add_unit_state';
 import './menu_forms.css';
 
@@ -51,9 +52,9 @@ export default function add_unit() {
           </div>
           <hr className="iot-menu-rule" />
           <div className="iot-menu-actions">
-            <button type="button" className="iot-menu-button iot-menu-confirm" onClick={() => void state.confirm()}>
+            <BusyButton busy={state.registering} className="iot-menu-button iot-menu-confirm" onClick={() => void state.confirm()}>
               Confirm
-            </button>
+            </BusyButton>
             <button type="button" className="iot-menu-button iot-menu-cancel" onClick={state.cancel}>
               Cancel
             </button>

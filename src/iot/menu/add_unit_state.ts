@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../navigation/navigation_context';
 import { OuidScannerScreen } from '../../login/ouid_scanner_screen';
 import { OuidStore } from '../../login/ouid_scanner_store';
 import { Pages } from '../../pages';
+import { useBusyStep } from '../helper/busy_step';
 import { PreferenceStore } from '../helper/preference_store';
 import { logRequestError } from '../helper/request_error_log';
 import { showOutcomeAlert } from '../component/outcome_alert';
@@ -29,7 +30,7 @@ export function useAddUnitState() {
   const [ouid, setOuid] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [person, setPerson] = useState<SignedInPerson>(NOBODY);
-  const busy = useRef(false);
+  const registering = useBusyStep();
 
   useEffect(() => {
     Promise.all([
@@ -94,14 +95,9 @@ export function useAddUnitState() {
       setInvalid(true);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await Register(ouid);
-    } finally {
-      busy.current = false;
-    }
+    // A tap while the request is under way sends nothing more; "Confirm" shows it waits.
+    await registering.run(() => Register(ouid));
   };
 
-  return { person, ouid, invalid, typeOuid, get_ouid, confirm, cancel: () => navigator.pop() };
+  return { person, ouid, invalid, typeOuid, get_ouid, confirm, registering: registering.busy, cancel: () => navigator.pop() };
 }

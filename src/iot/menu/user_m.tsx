@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import { BusyButton } from '../component/busy_button';
 import { TitledAppBar } from './titled_page';
 import { showsDeleteIcon } from './user_m_rules';
 import { useUserMState } from './user_m_state';
@@ -24,9 +25,9 @@ export default function user_m() {
               onIonInput={(e) => state.changeEmail(String(e.detail.value ?? ''))}
             />
           </div>
-          <button type="button" className="iot-member-confirm" onClick={() => void state.confirmAdd()}>
+          <BusyButton busy={state.adding} className="iot-member-confirm" onClick={() => void state.confirmAdd()}>
             Confirm
-          </button>
+          </BusyButton>
         </div>
         {state.emailError && <div className="iot-member-error">{state.emailError}</div>}
         <div className="iot-admin-line" />

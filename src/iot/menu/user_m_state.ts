@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { OutcomeAnswer } from '../../data/outcome_answer';
 import { useNavigator } from '../../navigation/navigation_context';
 import { showOutcomeAlert } from '../component/outcome_alert';
 import { showProgressDialog } from '../component/progress_dialog';
+import { useBusyStep } from '../helper/busy_step';
 import { parseDecimalInteger } from '../helper/decimal_text';
 import { IotLocalStorageHelper } from '../helper/iot_local_storage_helper';
 import { logRequestError } from '../helper/request_error_log';
@@ -23,7 +24,7 @@ export function useUserMState() {
   const [ownId, setOwnId] = useState<number | undefined>();
   const [username_resident, setUsernameResident] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>();
-  const adding = useRef(false);
+  const adding = useBusyStep();
 
   /** Appends the unit's members to the rows; the callers that reload empty the rows first. */
   const Get_user = useCallback(async () => {
@@ -67,19 +68,18 @@ export function useUserMState() {
 
   /** "Confirm" beside the field; taps while an addition runs are ignored. */
   const confirmAdd = async () => {
-    if (adding.current) return;
+    if (adding.busy) return;
     const problem = validateMemberEmail(username_resident);
     setEmailError(problem);
     if (problem) return;
-    adding.current = true;
-    try {
-      await Add_user();
-      setUsernameResident('');
-    } catch (error) {
-      logRequestError(error, 'adding a member');
-    } finally {
-      adding.current = false;
-    }
+    await adding.run(async () => {
+      try {
+        await Add_user();
+        setUsernameResident('');
+      } catch (error) {
+        logRequestError(error, 'adding a member');
+      }
+    });
   };
 
   const Delete_user = async (residentId: number) => {
@@ -116,5 +116,5 @@ export function useUserMState() {
 
   const changeEmail = (text: string) => setUsernameResident(text);
 
-  return { rows, ownId, username_resident, emailError, changeEmail, confirmAdd, askDelete };
+  return { rows, ownId, username_resident, emailError, changeEmail, confirmAdd, adding: adding.busy, askDelete };
 }

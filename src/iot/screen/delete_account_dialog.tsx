@@ -26,16 +26,12 @@ function DeleteAccountDialog({
 }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
-  // The dialog stays on screen while it animates out; a second tap must not delete twice.
-  const confirmed = useRef(false);
   const [error, setError] = useState<string | undefined>();
   const name = useOverlayName('Delete Account');
   const confirm = () => {
-    if (confirmed.current) return;
     const problem = validateDeleteConfirmation(text);
     setError(problem);
     if (problem !== undefined) return;
-    confirmed.current = true;
     close();
     onConfirmed();
   };

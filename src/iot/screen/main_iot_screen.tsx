@@ -4,9 +4,11 @@ import { DeviceCard } from '../component/device_card';
 import { DeviceThermostatCard } from '../component/device_thermostat_card';
 import type { Device } from '../model/device';
 import { PullRefresher } from '../component/pull_refresher';
+import { failedLoadText, ListArea } from '../component/list_status';
+import { listView } from '../helper/list_load';
 import { DASHBOARD_BAR } from './dashboard/dashboard_bar';
 import { DetailBar } from './dashboard/detail_bar';
-import { deviceTiles, hasNoDevices, sceneRowDevices, sensorTiles, thermostatTiles, type ThermostatTile } from './dashboard/device_sections';
+import { deviceSectionCount, deviceTiles, sceneRowDevices, sensorTiles, thermostatTiles, type ThermostatTile } from './dashboard/device_sections';
 import { MainActionBar } from './dashboard/main_action_bar';
 import { SceneCard } from './dashboard/scene_card';
 import { tileOf } from './dashboard/tile_props';
@@ -48,6 +50,10 @@ export default function MainIotScreen() {
   const state = useMainIotScreenState();
   const { scenes, sections } = state;
   const sceneDevices = sceneRowDevices(sections.controlDevices, scenes.length);
+  // Each section says it is empty only once its answer said so.
+  const scenesView = listView(state.scenesLoad, scenes.length);
+  const devicesView = listView(state.devicesLoad, deviceSectionCount(sections));
+  const sensorsView = listView(state.devicesLoad, sections.sensors.length);
 
   return (
     <IonPage>
@@ -65,29 +71,31 @@ export default function MainIotScreen() {
           <MainActionBar onScene={state.openScenes} onRoom={state.openRooms} onMacro={state.openMacros} />
 
           <h2 className="iot-dashboard-heading">Scene</h2>
-          {scenes.length > 0 ? (
-            <>
-              <div className="iot-scene-row" data-testid="scene-row">
-                {scenes.map((scene) => (
-                  <SceneCard key={scene.id} {...scene} />
+          <ListArea
+            view={scenesView}
+            empty={<EmptyText>you have not added a scene yet</EmptyText>}
+            failed={failedLoadText('scenes', 'pull down')}
+          >
+            <div className="iot-scene-row" data-testid="scene-row">
+              {scenes.map((scene) => (
+                <SceneCard key={scene.id} {...scene} />
+              ))}
+            </div>
+            {sceneDevices.length > 0 && (
+              <div className="iot-scene-row iot-scene-device-row" data-testid="scene-device-row">
+                {sceneDevices.map((device) => (
+                  <DeviceCardContainer key={device.id} device={device} sceneRow />
                 ))}
               </div>
-              {sceneDevices.length > 0 && (
-                <div className="iot-scene-row iot-scene-device-row" data-testid="scene-device-row">
-                  {sceneDevices.map((device) => (
-                    <DeviceCardContainer key={device.id} device={device} sceneRow />
-                  ))}
-                </div>
-              )}
-            </>
-          ) : (
-            <EmptyText>you have not added a scene yet</EmptyText>
-          )}
+            )}
+          </ListArea>
 
           <h2 className="iot-dashboard-heading">Devices</h2>
-          {hasNoDevices(sections) ? (
-            <EmptyText>you have not added a device yet</EmptyText>
-          ) : (
+          <ListArea
+            view={devicesView}
+            empty={<EmptyText>you have not added a device yet</EmptyText>}
+            failed={failedLoadText('devices', 'pull down')}
+          >
             <div className="iot-tile-grid" data-testid="device-tiles">
               {deviceTiles(sections.controlDevices).map((device) => (
                 <DeviceCardContainer key={device.id} device={device} />
@@ -96,18 +104,20 @@ export default function MainIotScreen() {
                 <DeviceThermostatCardContainer key={tile.groupKey} tile={tile} />
               ))}
             </div>
-          )}
+          </ListArea>
 
           <h2 className="iot-dashboard-heading">Sensors</h2>
-          {sections.sensors.length > 0 ? (
+          <ListArea
+            view={sensorsView}
+            empty={<EmptyText>you have not added a sensor yet</EmptyText>}
+            failed={failedLoadText('sensors', 'pull down')}
+          >
             <div className="iot-tile-grid" data-testid="sensor-tiles">
               {sensorTiles(sections.sensors).map((device) => (
                 <DeviceCardContainer key={device.id} device={device} />
               ))}
             </div>
-          ) : (
-            <EmptyText>you have not added a sensor yet</EmptyText>
-          )}
+          </ListArea>
         </div>
       </IonContent>
     </IonPage>

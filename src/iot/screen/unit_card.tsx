@@ -13,25 +13,35 @@ import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
 import { isCardShown, UnitListValues, type ProjectFilter } from './unit_list_values';
 
+/** A card whose unit could not be loaded. */
+export const UNIT_CARD_FAILED = 'Could not load this home. Pull down to try again.';
+
 const HOME_ICON = IotIconNameHelper.assetUrl('assets/icons/iot_icon/select_unit_home.svg');
 
-/** Loads the unit and its project; the card's membership id replaces the unit-user id. */
+/**
+ * Loads the unit and its project; the card's membership id replaces the
+ * unit-user id. `failed` is told when the unit itself could not be loaded (a
+ * failed project leaves the card without a project).
+ */
 async function _getUnitDetailFromApi(
   unitId: number,
   unitUserId: number,
   filter: ProjectFilter,
   show: (detail: UnitDetail) => void,
+  failed: () => void,
 ): Promise<void> {
+  let held: UnitDetail | undefined;
   try {
     const client = await IotDioHelper.createDio();
     const { detail, projectId } = await getUnit(client, unitId);
-    const held: UnitDetail = { ...detail, unitUserId };
+    held = { ...detail, unitUserId };
     show(held);
     const projectName = await getProjectName(client, projectId);
     if (projectName !== undefined) filter.addProjectName(projectName);
     show({ ...held, projectName });
   } catch (error) {
     logRequestError(error, 'unit card');
+    if (held === undefined) failed();
   }
 }
 
@@ -54,11 +64,12 @@ export function UnitCard({
   const navigator = useNavigator();
   const statusStore = useDeviceStatusListState();
   const [detail, setDetail] = useState<UnitDetail | undefined>();
+  const [failed, setFailed] = useState(false);
   const selected = useSyncExternalStore(filter.subscribe, filter.selectedProject);
 
   useEffect(() => {
     filter.emptyAppList();
-    void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail);
+    void _getUnitDetailFromApi(unitId, unitUserId, filter, setDetail, () => setFailed(true));
   }, [unitId, unitUserId, filter]);
 
   // The page holds its opening while the choice is stored: a second tap meanwhile opens nothing.
@@ -79,9 +90,20 @@ export function UnitCard({
     });
 
   if (!isCardShown(selected, detail?.projectName)) return null;
-  // Until its unit has arrived the card only waits; it cannot be tapped.
+  // Until its unit has arrived the card only waits (or says it failed); it cannot be tapped.
   if (!detail) {
-    return (
+    return failed ? (
+      <div className="iot-unit-card" data-testid="unit-card">
+        {/* The list's pull-down makes the cards anew, and each loads again. */}
+        <span
+          className="iot-unit-card-failed"
+          role="alert"
+          style={{ ...IotCustomFont.light({ size: 12, color: IotCustomColors.primaryColor }), textAlign: 'center', lineHeight: 1.3 }}
+        >
+          {UNIT_CARD_FAILED}
+        </span>
+      </div>
+    ) : (
       <div className="iot-unit-card" data-testid="unit-card" aria-busy="true">
         <IonSpinner aria-label="Loading..." name="crescent" style={{ color: IotCustomColors.greyColor.css }} />
       </div>

@@ -4,6 +4,7 @@ import { deleteRoomDevice, getDeviceDetail } from '../../api/room_api';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../refusal_toast';
 import type { DeviceDetail } from '../../model/device_detail';
 import { useNavigator } from '../../../navigation/navigation_context';
 import type { OverlayHandle } from '../../../navigation/navigator';
@@ -40,7 +41,7 @@ function useRemoval(run: () => Promise<void>, what: string, reload: () => void) 
       dialog.close();
       reload();
     } catch (error) {
-      logRequestError(error, `Room: removing ${what}`);
+      reportRefusal(error, `Room: removing ${what}`);
     } finally {
       running.current = false;
     }

@@ -5,6 +5,7 @@ import { IRAirDeviceModal } from '../sheets/ir_air_device_modal';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../refusal_toast';
 import type { DeviceDetailCurrent } from '../../model/device_detail_current';
 import type { SceneDeviceTemp } from '../../model/scene_device_temp';
 import { readPendingMembers, rewritePendingMembers } from '../../screen/scene/pending_members';
@@ -53,7 +54,7 @@ export async function _onEditTaskPress(navigator: Navigation, row: TaskRowModel,
           await rewritePendingMembers(entries);
         }
       } catch (error) {
-        logRequestError(error, `storing the task of ${row.deviceName}`);
+        reportRefusal(error, `storing the task of ${row.deviceName}`);
         return;
       }
       await onEdited();
@@ -131,7 +132,7 @@ export async function _onEditThermostatTaskPressToApi(navigator: Navigation, row
   });
   const outcomes = await Promise.allSettled(updates);
   const failed = outcomes.filter((o) => o.status === 'rejected');
-  for (const failure of failed) logRequestError((failure as PromiseRejectedResult).reason, 'updating a thermostat task');
+  for (const failure of failed) reportRefusal((failure as PromiseRejectedResult).reason, 'updating a thermostat task');
   if (failed.length === 0) await onEdited();
 }
 
@@ -143,7 +144,7 @@ export async function deleteTask(row: TaskRowModel): Promise<boolean> {
       try {
         await deleteSceneDevice(member.sceneDevice.id);
       } catch (error) {
-        logRequestError(error, `deleting scene device ${member.sceneDevice.id}`);
+        reportRefusal(error, `deleting scene device ${member.sceneDevice.id}`);
       }
     }
     return true;
@@ -161,7 +162,7 @@ export async function deleteTask(row: TaskRowModel): Promise<boolean> {
       await rewritePendingMembers(entries.filter((e) => !(e.id === undefined && devices.has(e.device_id))));
     }
   } catch (error) {
-    logRequestError(error, `deleting the task of ${row.deviceName}`);
+    reportRefusal(error, `deleting the task of ${row.deviceName}`);
     return false;
   }
   return true;

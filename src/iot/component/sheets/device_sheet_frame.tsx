@@ -5,6 +5,7 @@ import type { OverlayHandle } from '../../../navigation/navigator';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { BusyButton } from '../busy_button';
 import { startHandler } from '../start_handler';
 import { SheetChannel } from './sheet_channel';
 import { overlayName } from '../overlay_name';
@@ -101,10 +102,7 @@ export function showSheet(
   return handle.closed.then(() => undefined);
 }
 
-/**
- * The scene-mode result step: hands the JSON text to the caller once and
- * closes the sheet. A second tap while the sheet animates out does nothing.
- */
+/** The scene-mode result step: hands the JSON text to the caller and closes the sheet. */
 export function confirmSceneResult(sheet: OpenSheet, onSaveToScenePress: ((json: string) => unknown) | undefined, json: string) {
   confirmSceneResults(sheet, onSaveToScenePress, [json]);
 }
@@ -115,7 +113,6 @@ export function confirmSceneResults(
   onSaveToScenePress: ((json: string) => unknown) | undefined,
   texts: readonly string[],
 ) {
-  if (!sheet.isOpen()) return;
   for (const json of texts) startHandler('scene result handler', onSaveToScenePress && (() => onSaveToScenePress(json)));
   sheet.close();
 }
@@ -136,17 +133,20 @@ export interface DeviceSheetFrameProps {
   children: ReactNode;
 }
 
-/** The scene-mode row of a sheet: "Cancel" closes it, "Confirm" runs its result step; neither acts once it is closing. */
+/** The scene-mode row of a sheet: "Cancel" closes it, "Confirm" runs its result step. */
 export function SceneModeButtons({
   className,
   sheet,
   onConfirm,
   confirmDisabled = false,
+  confirmBusy = false,
 }: {
   className: string;
   sheet: OpenSheet;
   onConfirm: () => void;
   confirmDisabled?: boolean;
+  /** "Confirm" started a request that has not been answered yet. */
+  confirmBusy?: boolean;
 }) {
   const caption = CustomFont.fontLight(IotCustomColors.backgroundColor, 16);
   return (
@@ -154,22 +154,20 @@ export function SceneModeButtons({
       <button
         type="button"
         style={{ ...caption, backgroundColor: IotCustomColors.greyColor.css }}
-        onClick={() => {
-          if (sheet.isOpen()) sheet.close();
-        }}
+        onClick={() => sheet.close()}
       >
         Cancel
       </button>
-      <button
-        type="button"
+      <BusyButton
+        busy={confirmBusy}
         style={{ ...caption, backgroundColor: IotCustomColors.appBarColor.css }}
         disabled={confirmDisabled}
         onClick={() => {
-          if (sheet.isOpen() && !confirmDisabled) onConfirm();
+          if (!confirmDisabled) onConfirm();
         }}
       >
         Confirm
-      </button>
+      </BusyButton>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Navigation } from '../../../navigation/navigation';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont } from '../../constant/iot_custom_font';
-import { logRequestError } from '../../helper/request_error_log';
+import { useBusyStep } from '../../helper/busy_step';
+import { reportRefusal } from '../refusal_toast';
 import { createSchedule, createScheduleBody, storedMac } from '../../menu/macro/macro_gateway_api';
 import { editedMacroAid, editedMacroTitle, readScheduleAction, setScheduleCreated, storeScheduleWindow } from '../../menu/macro/macro_handoff';
 import { weekdayList } from '../../menu/macro/macro_records';
@@ -36,16 +37,16 @@ type TimeKey = 'start_hour' | 'start_minute' | 'end_hour' | 'end_minute';
 
 function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, closeBeneath }: Props) {
   const [choice, setChoice] = useState<ScheduleChoice>(() => scheduleChoiceOf(schedule));
-  const sending = useRef(false);
+  const sending = useBusyStep();
   const dayStyle = (chosen: boolean) => ({
     ...CustomFont.fontLight(IotCustomColors.backgroundColor, 15),
     backgroundColor: (chosen ? IotCustomColors.appBarColor : IotCustomColors.greyColor).css,
   });
   const label = CustomFont.fontLight(IotCustomColors.primaryColor, 16);
 
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const confirm = () => sending.run(send);
+
+  const send = async () => {
     const window = { start_hour: choice.start_hour, start_minute: choice.start_minute, end_hour: choice.end_hour, end_minute: choice.end_minute };
     const days = weekdayList(choice.daily, choice.days);
     try {
@@ -55,8 +56,8 @@ function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, close
       await setScheduleCreated(aid);
       await storeScheduleWindow(window, days);
     } catch (error) {
-      logRequestError(error, 'create_schedules');
-      sending.current = false;
+      // The sheet stays open, and says why.
+      reportRefusal(error, 'create_schedules');
       return;
     }
     if (!sheet.isOpen()) return;
@@ -74,7 +75,7 @@ function _MacroModallComponent({ sheet, schedule, enableSceneMode = false, close
   );
 
   return (
-    <MacroSheetBody sheet={sheet} enableSceneMode={enableSceneMode} onConfirm={() => void confirm()}>
+    <MacroSheetBody sheet={sheet} enableSceneMode={enableSceneMode} onConfirm={() => void confirm()} confirmBusy={sending.busy}>
       <div className="iot-macro-days">
         {DAY_LABELS.map((day, index) => (
           <button key={day} type="button" aria-pressed={choice.days[index]} style={dayStyle(choice.days[index])} onClick={() => setChoice(tapDay(choice, index))}>

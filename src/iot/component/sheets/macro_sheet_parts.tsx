@@ -22,17 +22,19 @@ export interface MacroSheetBodyProps {
   sheet: OpenSheet;
   enableSceneMode: boolean;
   onConfirm: () => void;
+  /** "Confirm" waits for its request. */
+  confirmBusy?: boolean;
   children: ReactNode;
 }
 
-export function MacroSheetBody({ sheet, enableSceneMode, onConfirm, children }: MacroSheetBodyProps) {
+export function MacroSheetBody({ sheet, enableSceneMode, onConfirm, confirmBusy, children }: MacroSheetBodyProps) {
   return (
     <div className="iot-macro-sheet">
       {/* The band holds the sheet's own handle (drawn by the bottom sheet). */}
       <div className="iot-macro-sheet-band" aria-hidden="true" />
       <hr />
       {children}
-      {enableSceneMode && <SceneModeButtons className="iot-macro-sheet-buttons" sheet={sheet} onConfirm={onConfirm} />}
+      {enableSceneMode && <SceneModeButtons className="iot-macro-sheet-buttons" sheet={sheet} onConfirm={onConfirm} confirmBusy={confirmBusy} />}
     </div>
   );
 }

@@ -1,10 +1,12 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { IonModal } from '@ionic/react';
 import type { Navigation } from '../../../navigation/navigation';
 import type { OverlayHandle } from '../../../navigation/navigator';
+import { BusyButton } from '../../component/busy_button';
+import { reportRefusal } from '../../component/refusal_toast';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { CustomFont, IotCustomFont } from '../../constant/iot_custom_font';
-import { logRequestError } from '../../helper/request_error_log';
+import { useBusyStep } from '../../helper/busy_step';
 import { createMacro } from './macro_gateway_api';
 import type { MacroRecord } from './macro_records';
 import { overlayName } from '../../component/overlay_name';
@@ -27,26 +29,27 @@ function CreateMacroForm({ macros, onName, close, isOpen }: FormProps) {
   const [name, setName] = useState('');
   const [duplicate, setDuplicate] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const sending = useRef(false);
+  const sending = useBusyStep();
   const caption = CustomFont.fontLight('#fff', 16);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (duplicate || sending.current || !isOpen()) return;
+    if (duplicate || sending.busy || !isOpen()) return;
     if (name === '') {
       setError(NAME_REQUIRED);
       return;
     }
     setError(undefined);
-    sending.current = true;
-    try {
-      await createMacro(name);
-    } catch (failure) {
-      logRequestError(failure, 'create macro');
-      sending.current = false;
-      return;
-    }
-    close();
+    await sending.run(async () => {
+      try {
+        await createMacro(name);
+      } catch (failure) {
+        // The dialog stays open, and says why.
+        reportRefusal(failure, 'create macro');
+        return;
+      }
+      close();
+    });
   };
 
   return (
@@ -76,13 +79,14 @@ function CreateMacroForm({ macros, onName, close, isOpen }: FormProps) {
         <button type="button" style={{ ...caption, background: IotCustomColors.greyColor.css }} onClick={() => isOpen() && close()}>
           Cancel
         </button>
-        <button
+        <BusyButton
           type="submit"
+          busy={sending.busy}
           aria-disabled={duplicate}
           style={{ ...caption, background: (duplicate ? IotCustomColors.greyColor : IotCustomColors.appBarColor).css }}
         >
           Confirm
-        </button>
+        </BusyButton>
       </div>
     </form>
   );

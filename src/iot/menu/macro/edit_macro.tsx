@@ -1,10 +1,12 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { add, chevronBack, chevronForward, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import type { Navigation } from '../../../navigation/navigation';
 import { useNavigator } from '../../../navigation/navigation_context';
+import { BusyButton } from '../../component/busy_button';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
+import { useBusyStep } from '../../helper/busy_step';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import type { EditMacroProps } from './macro_screens';
 import { SceneAppBar } from '../../screen/scene/scene_app_bar';
@@ -230,8 +232,7 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useBusyStep();
   const off = disabled?.(text) ?? false;
   return (
     <div className="iot-macro-edit-dialog">
@@ -256,25 +257,19 @@ function FormDialog({ title, message, onConfirm, onCancel, disabled, onText, inp
         <button type="button" className="iot-macro-edit-dialog-cancel" onClick={onCancel}>
           Cancel
         </button>
-        <button
-          type="button"
+        <BusyButton
+          busy={sending.busy}
           className="iot-macro-edit-dialog-confirm"
-          disabled={off || busy}
-          onClick={async () => {
-            if (sending.current) return;
-            sending.current = true;
-            setBusy(true);
-            try {
+          disabled={off}
+          onClick={() =>
+            void sending.run(async () => {
               const ok = await onConfirm(text);
               if (ok === false) setError(true);
-            } finally {
-              sending.current = false;
-              setBusy(false);
-            }
-          }}
+            })
+          }
         >
           Confirm
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

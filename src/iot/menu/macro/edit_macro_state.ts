@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { AddDeviceIntoSceneScreenRoute } from '../../IotRoutes';
 import { listDevicesOfUnit } from '../../api/dashboard_device_api';
+import { reportRefusal } from '../../component/refusal_toast';
 import { SelectIconModal } from '../../component/select_icon_modal';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
@@ -43,9 +44,9 @@ const selectMacros = (s: { macroList: readonly GatewayRecord[] }) => s.macroList
 const selectSchedules = (s: { scheduleList: readonly GatewayRecord[] }) => s.scheduleList;
 
 const logged = (what: string) => (error: unknown) => logRequestError(error, what);
-/** A job that found its macro gone from the store sent nothing: there is no failure to log. */
+/** A job that found its macro gone from the store sent nothing: there is no failure to log. Any other is logged, and said in a toast. */
 const unlessMissing = (what: string) => (error: unknown) => {
-  if (!(error instanceof MacroMissingError)) logRequestError(error, what);
+  if (!(error instanceof MacroMissingError)) reportRefusal(error, what);
 };
 const titleOf = (macro: MacroRecord) => String(macro.title ?? '');
 
@@ -164,7 +165,7 @@ export function useEditMacroState(opening: GatewayRecord) {
         if (store.getSchedule() === before) setEmptied(before);
       });
     } catch (error) {
-      logRequestError(error, `deleting the schedule of ${view.name}`);
+      reportRefusal(error, `deleting the schedule of ${view.name}`);
     } finally {
       removing.current.delete(SCHEDULE_ROW);
     }

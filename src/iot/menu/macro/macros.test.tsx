@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Socket } from 'socket.io-client';
 import { demoGatewayMacs } from '../../../../cloud/seed/demo';
 import { connected, nextEvent } from '../../../../cloud/testing/cloud_harness';
@@ -70,15 +70,33 @@ describe('the macro list', () => {
     expect(switches()).toEqual(['true', 'true', 'false', 'true']);
   });
 
-  it('with nothing in the store it says so', async () => {
+  it('says it has no macro only once the gateway has answered with none', async () => {
     await standIn.cloud.post('/__test/macro_gateway/seed', { body: { mac, macros: [], schedules: [] } });
+    // No realtime connection: the test hands the store the gateway's answer.
+    const store = new DeviceStatusListState();
+    renderOverlayHost(
+      <DeviceStatusProvider store={store}>
+        <Macros />
+      </DeviceStatusProvider>,
+    );
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    await waitFor(async () => expect((await requests()).map((r) => r.status)).toEqual([200, 200]));
+    expect(screen.queryByText("you don't have any Macro")).toBeNull();
+    act(() => store.handleNewInformation({ event: 'gateway_macros', data: { type: 'macros', data: [] } }));
+    expect(await screen.findByText("you don't have any Macro")).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('a reload that fails says so, not that there is no macro', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await standIn.cloud.post('/__test/script', { body: { path: `${PATH}reload_macros`, answers: [{ status: 500, body: { message: 'down' } }] } });
     renderOverlayHost(
       <DeviceStatusProvider store={new DeviceStatusListState()}>
         <Macros />
       </DeviceStatusProvider>,
     );
-    expect(await screen.findByText("you don't have any Macro")).toBeTruthy();
-    await waitFor(async () => expect((await requests()).map((r) => r.status)).toEqual([200, 200]));
+    expect(await screen.findByText('Could not load the macros. Go back and open this page again.')).toBeTruthy();
+    expect(screen.queryByText("you don't have any Macro")).toBeNull();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { useDeviceStatusListState } from '../../model/device_status_context';
 import { SceneAppBar } from '../../screen/scene/scene_app_bar';
+import { failedLoadText, ListArea } from '../../component/list_status';
 import { showCreateMacroDialog } from './create_macro_dialog';
 import { MacroSwitch } from './macro_switch';
 import { switchIsOn, type MacroRecord } from './macro_records';
@@ -76,11 +77,16 @@ export default function Macros() {
               {state.manage ? 'Confirm' : 'Manage'}
             </button>
           </div>
-          {state.macros.length === 0 ? (
-            <div className="iot-macros-empty" style={grey}>
-              you don't have any Macro
-            </div>
-          ) : (
+          <ListArea
+            view={state.view}
+            className="iot-macros-empty"
+            empty={
+              <div className="iot-macros-empty" style={grey}>
+                you don't have any Macro
+              </div>
+            }
+            failed={failedLoadText('macros', 'open again')}
+          >
             <div className="iot-macros-grid">
               {state.macros.map((macro, index) => (
                 <MacroTile
@@ -94,7 +100,7 @@ export default function Macros() {
                 />
               ))}
             </div>
-          )}
+          </ListArea>
         </div>
       </IonContent>
     </IonPage>

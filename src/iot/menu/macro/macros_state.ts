@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigation_context';
+import { reportRefusal } from '../../component/refusal_toast';
+import { listView } from '../../helper/list_load';
 import { logRequestError } from '../../helper/request_error_log';
 import { useDeviceStatusSnapshot } from '../../model/device_status_context';
 import type { DeviceStatusSnapshot } from '../../model/deviceStatus';
@@ -10,6 +12,9 @@ import { MacroEditorSlot } from './macro_screens';
 
 const macroListOf = (s: DeviceStatusSnapshot) => s.macroList;
 const scheduleListOf = (s: DeviceStatusSnapshot) => s.scheduleList;
+
+/** How long the list waits for the gateway's macros once its reload was answered. */
+export const GATEWAY_ANSWER_MS = 10_000;
 
 /**
  * The macro list's state. The lists are the store's, taken at every change of
@@ -24,12 +29,26 @@ export function useMacrosState() {
   const switching = useRef(new Set<string>());
   const deleting = useRef(new Set<string>());
   const opened = useRef(false);
+  // The gateway's answer is a new macro list in the store; until one comes the list is not known to be empty.
+  const [listAtOpening] = useState(() => macros);
+  const [reloadEnded, setReloadEnded] = useState<'failed' | 'unanswered' | undefined>();
+  const gatewayWait = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(gatewayWait.current), []);
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    reloadMacroLists().catch((error: unknown) => logRequestError(error, 'macro list reload'));
+    reloadMacroLists().then(
+      () => {
+        gatewayWait.current = window.setTimeout(() => setReloadEnded((ended) => ended ?? 'unanswered'), GATEWAY_ANSWER_MS);
+      },
+      (error: unknown) => {
+        logRequestError(error, 'macro list reload');
+        setReloadEnded('failed');
+      },
+    );
   }, []);
+  const status = macros !== listAtOpening ? 'answered' : reloadEnded === undefined ? 'loading' : 'failed';
 
   /** The switch's request; a tap while the macro's last one is under way does nothing. */
   const setting = useCallback(
@@ -42,7 +61,7 @@ export function useMacrosState() {
         await storeCheckSchedules(macro.aid, check);
         await switchMacro(title, on ? 1 : 0, check);
       } catch (error) {
-        logRequestError(error, 'macro switch');
+        reportRefusal(error, 'macro switch');
       } finally {
         switching.current.delete(title);
       }
@@ -56,7 +75,7 @@ export function useMacrosState() {
     if (deleting.current.has(title)) return;
     deleting.current.add(title);
     deleteMacro(title)
-      .catch((error: unknown) => logRequestError(error, 'macro delete'))
+      .catch((error: unknown) => reportRefusal(error, 'macro delete'))
       .finally(() => deleting.current.delete(title));
   }, []);
 
@@ -71,6 +90,7 @@ export function useMacrosState() {
 
   return {
     macros,
+    view: listView(status, macros.length),
     schedules,
     manage,
     toggleManage: () => setManage((m) => !m),

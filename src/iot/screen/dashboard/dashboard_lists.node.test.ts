@@ -100,6 +100,9 @@ describe('loading the dashboard', () => {
     await until(async () => expect(await count(FUNCTIONS)).toBe(1));
     expect(await count(DEVICES)).toBe(0);
     expect(lists.getSnapshot().sections.controlDevices).toHaveLength(0);
+    // The device sections say the load failed, not that the unit has no device.
+    await until(() => expect(lists.getSnapshot().devicesLoad).toBe('failed'));
+    expect(lists.getSnapshot().scenesLoad).toBe('answered');
     // The refresh loads functions and devices side by side; a later return finds the lists stored.
     lists.refresh();
     await until(async () => expect(await count(DEVICES)).toBe(1));
@@ -109,6 +112,17 @@ describe('loading the dashboard', () => {
     expect(await count(FUNCTIONS)).toBe(2);
   });
 
+  it('each list waits until its answer, and a failed one says so: a scene failure leaves the devices shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await script('/api/v1/scene/getbyunituserid/1', [{ delayMs: 300, status: 500, body: { message: 'down' } }]);
+    const { lists } = openLists();
+    expect(lists.getSnapshot()).toMatchObject({ scenesLoad: 'loading', devicesLoad: 'loading' });
+    await until(() => expect(lists.getSnapshot().devicesLoad).toBe('answered'));
+    expect(lists.getSnapshot().scenesLoad).toBe('loading');
+    await until(() => expect(lists.getSnapshot().scenesLoad).toBe('failed'));
+    expect(lists.getSnapshot().sections.controlDevices.length).toBeGreaterThan(0);
+  });
+
   it('a pull-to-refresh empties the lists at once; a return reloads devices and scenes over them', async () => {
     const { lists } = openLists();
     await until(() => expect(lists.getSnapshot().sections.sensors.length).toBeGreaterThan(0));
@@ -116,6 +130,8 @@ describe('loading the dashboard', () => {
     lists.refresh();
     expect(lists.getSnapshot().scenes).toEqual([]);
     expect(lists.getSnapshot().sections.controlDevices).toEqual([]);
+    // Emptied, the lists wait for their answers again.
+    expect(lists.getSnapshot()).toMatchObject({ scenesLoad: 'loading', devicesLoad: 'loading' });
     await until(() => expect(lists.getSnapshot().sections.sensors.length).toBeGreaterThan(0));
     await cloud.post('/__test/requests/clear', { body: {} });
     lists.reloadDevicesAndScenes();

@@ -1,6 +1,7 @@
 import { listDeviceFunctions, listDevicesOfUnit } from '../../api/dashboard_device_api';
 import { listScenesOfUnitUser } from '../../api/dashboard_scene_api';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import type { LoadStatus } from '../../helper/list_load';
 import { logRequestError } from '../../helper/request_error_log';
 import type { Scene } from '../../model/scene';
 import { classifyDevices, functionIdLists, NO_SECTIONS, type DeviceSections } from './device_sections';
@@ -16,10 +17,14 @@ export interface DashboardListsSnapshot {
   readonly unitName: string;
   readonly scenes: readonly Scene[];
   readonly sections: DeviceSections;
+  /** Where the latest scene load stands. */
+  readonly scenesLoad: LoadStatus;
+  /** Where the latest device load stands (the function lists first, when the dashboard opens). */
+  readonly devicesLoad: LoadStatus;
 }
 
 export class DashboardLists {
-  private snapshot: DashboardListsSnapshot = { unitName: '', scenes: [], sections: NO_SECTIONS };
+  private snapshot: DashboardListsSnapshot = { unitName: '', scenes: [], sections: NO_SECTIONS, scenesLoad: 'loading', devicesLoad: 'loading' };
   private readonly listeners = new Set<() => void>();
   private closed = false;
   private _retries = 0;
@@ -51,13 +56,15 @@ export class DashboardLists {
     void this.readUnitName();
     void this._listSceneFromApi();
     void this._listDeviceFunction().then((loaded) => {
+      // Without the function lists the devices are not asked for: the device sections say the load failed.
       if (loaded) void this._listDevice();
+      else this.rebuild({ devicesLoad: 'failed' });
     });
   }
 
   /** Pull-to-refresh: everything cleared at once, then loaded again without waiting for the function lists. */
   refresh(): void {
-    this.rebuild({ scenes: [], sections: NO_SECTIONS });
+    this.rebuild({ scenes: [], sections: NO_SECTIONS, scenesLoad: 'loading', devicesLoad: 'loading' });
     void this._listSceneFromApi();
     void this._listDeviceFunction();
     void this._listDevice();
@@ -87,9 +94,10 @@ export class DashboardLists {
     try {
       const unit = await IotLocalStorageHelper.getSelectedUnit();
       const scenes = await listScenesOfUnitUser(unit.unitUserId);
-      this.rebuild({ scenes });
+      this.rebuild({ scenes, scenesLoad: 'answered' });
     } catch (error) {
       logRequestError(error, 'scene list');
+      this.rebuild({ scenesLoad: 'failed' });
     }
   }
 
@@ -117,10 +125,11 @@ export class DashboardLists {
       sections = classifyDevices(devices, control, sensor);
     } catch (error) {
       logRequestError(error, 'device list');
+      this.rebuild({ devicesLoad: 'failed' });
       return;
     }
     if (this.closed) return;
-    this.rebuild({ sections });
+    this.rebuild({ sections, devicesLoad: 'answered' });
     if (sections.controlDevices.length === 0 && this._retries < MAX_DEVICE_LIST_RETRIES) {
       // Counted before the wait: a load that ends meanwhile finds this retry taken.
       this._retries += 1;

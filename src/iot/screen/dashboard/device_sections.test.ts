@@ -4,7 +4,7 @@ import {
   classifyDevices,
   deviceTiles,
   functionIdLists,
-  hasNoDevices,
+  deviceSectionCount,
   isDeviceVisible,
   sceneRowDevices,
   sensorTiles,
@@ -118,9 +118,9 @@ describe('what the dashboard shows', () => {
   it('hidden control devices leave "Devices" empty without its empty text; no devices and no groups show it', () => {
     const hidden = { controlDevices: [controls[2]], sensors: [], thermostatGroups: new Map() };
     expect(deviceTiles(hidden.controlDevices)).toEqual([]);
-    expect(hasNoDevices(hidden)).toBe(false);
-    expect(hasNoDevices({ controlDevices: [], sensors: [device(5, 11, 'sensor')], thermostatGroups: new Map() })).toBe(true);
-    expect(hasNoDevices({ controlDevices: [], sensors: [], thermostatGroups: new Map([['9', []]]) })).toBe(false);
+    expect(deviceSectionCount(hidden)).toBe(1);
+    expect(deviceSectionCount({ controlDevices: [], sensors: [device(5, 11, 'sensor')], thermostatGroups: new Map() })).toBe(0);
+    expect(deviceSectionCount({ controlDevices: [], sensors: [], thermostatGroups: new Map([['9', []]]) })).toBe(1);
   });
 
   it('a thermostat group shows when all its members are visible, also without one of them; the last member of a function counts', () => {

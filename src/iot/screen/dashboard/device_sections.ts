@@ -164,7 +164,10 @@ export function thermostatTiles(groups: ThermostatGroups): ThermostatTile[] {
   return tiles;
 }
 
-/** The "Devices" section shows its empty text only when no control device and no thermostat group came back. */
-export function hasNoDevices(sections: DeviceSections): boolean {
-  return sections.controlDevices.length === 0 && sections.thermostatGroups.size === 0;
+/**
+ * What the "Devices" section holds for its empty text: control devices and
+ * thermostat groups, shown or hidden. The text shows only when none came back.
+ */
+export function deviceSectionCount(sections: DeviceSections): number {
+  return sections.controlDevices.length + sections.thermostatGroups.size;
 }

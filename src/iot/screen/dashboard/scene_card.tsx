@@ -17,7 +17,7 @@ export interface SceneCardProps {
 /** One scene of the dashboard's scene row: it loads its detail first, and a tap activates the scene. */
 export function SceneCard({ id, image_name, name }: SceneCardProps) {
   const [detail, setDetail] = useState<SceneCardDetail | undefined>();
-  const send = useSingleRequest();
+  const activation = useSingleRequest();
   const alive = useRef(true);
 
   const _getSceneDetail = useCallback(async () => {
@@ -38,7 +38,7 @@ export function SceneCard({ id, image_name, name }: SceneCardProps) {
   }, [_getSceneDetail]);
 
   // One activation per tap: taps while one is under way do nothing.
-  const onPress = () => send(() => activateScene(id), `activating scene ${id}`, () => void _getSceneDetail());
+  const onPress = () => activation.send(() => activateScene(id), `activating scene ${id}`, () => void _getSceneDetail());
 
   if (!detail) {
     return (

@@ -17,6 +17,7 @@ const STATE = '/api/v1/camera/ezviz/web/ezviz/login';
 const SUCCESS = '/api/v1/camera/ezviz/get/web/login';
 const SERIALS = ['E48271635', 'E48271702', 'E48271819'];
 const EXCEPTION = 'Encryption is enabled and parameter code is empty';
+const CAMERAS_FAILED = 'Could not load the cameras. Go back and open this page again.';
 
 let cloud: CloudHarness;
 
@@ -135,24 +136,24 @@ describe('signing in', () => {
     expect(sent.body).toBe(JSON.stringify({ unit_id: 1, name: 'new camera', response_web: `${cloud.url}/oauth/success?code=spent` }));
   });
 
-  it('a sign-in state that is no web address keeps the page as it was and logs the fault', async () => {
+  it('a sign-in state that is no web address opens nothing, says the cameras could not load and logs the fault', async () => {
     await signedInTo(1);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await script(STATE, [{ body: { resCode: 0, message: 'success', data: 'javascript:alert(document.cookie)' } }]);
     renderOverlayHost(<EzvizLogin />);
     await until(() => expect(errors).toHaveBeenCalledWith('camera sign-in state: "data" is not "Logout" nor an http(s) address'));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText(CAMERAS_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('camera-web-view')).toBeNull();
     expect(await requestsTo('/api/v1/camera/ezviz/get/device/serial')).toEqual([]);
   });
 
-  it('a camera answer without "data" keeps "Loading..." and logs the fault', async () => {
+  it('a camera answer without "data" shows no row, says the cameras could not load and logs the fault', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await script('/api/v1/camera/ezviz/get/device/serial', [{ body: { resCode: 0, message: 'success' } }]);
     await signedInTo(2);
     renderOverlayHost(<EzvizLogin />);
     await until(() => expect(errors).toHaveBeenCalledWith('camera list: JsonTypeError: data: expected a list, got nothing'));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText(CAMERAS_FAILED)).toBeTruthy();
     expect(screen.queryAllByTestId('camera-row')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { BackButton } from '../../component/app_bar';
+import { failedLoadText, ListFailed } from '../../component/list_status';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { CameraRow } from './camera_row';
 import { EzvizWebView } from './ezviz_web_view';
@@ -36,9 +37,13 @@ export default function ezviz_login() {
           <div className="ezviz-list">
             {!cameras?.hasRecord &&
               (cameras === undefined ? (
-                <p className="ezviz-loading" style={IotCustomFont.light({ size: 16 })}>
-                  Loading...
-                </p>
+                state.loadFailed ? (
+                  <ListFailed className="ezviz-loading" text={failedLoadText('cameras', 'open again')} />
+                ) : (
+                  <p className="ezviz-loading" style={IotCustomFont.light({ size: 16 })}>
+                    Loading...
+                  </p>
+                )
               ) : (
                 <p className="ezviz-empty" style={IotCustomFont.light({ size: 16 })}>
                   You don't have any devices.

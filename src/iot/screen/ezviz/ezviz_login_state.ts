@@ -26,6 +26,8 @@ export function useEzvizLoginState() {
   const camerasRef = useRef(cameras);
   camerasRef.current = cameras;
   const [statuses, setStatuses] = useState<readonly (number | undefined)[]>([]);
+  // The sign-in state or the camera list could not be loaded: the list says so in place of "Loading...".
+  const [loadFailed, setLoadFailed] = useState(false);
   // Each camera answer makes a new serial list; a status run writes only into its own list's statuses.
   const serialList = useRef(0);
   const statusesRequested = useRef(false);
@@ -59,8 +61,10 @@ export function useEzvizLoginState() {
       statusesRequested.current = false;
       setStatuses([]);
       setCameras(list);
+      setLoadFailed(false);
     } catch (error) {
       logRequestError(error, 'camera list');
+      setLoadFailed(true);
     }
   }, []);
 
@@ -72,12 +76,15 @@ export function useEzvizLoginState() {
       state = readSignInState(data);
       if (state === undefined) {
         console.error('camera sign-in state: "data" is not "Logout" nor an http(s) address');
+        setLoadFailed(true);
         return;
       }
     } catch (error) {
       logRequestError(error, 'camera sign-in state');
+      setLoadFailed(true);
       return;
     }
+    setLoadFailed(false);
     changeSignInState(state);
     if (state === SIGNED_IN) await Get_device();
   }, [Get_device]);
@@ -197,6 +204,7 @@ export function useEzvizLoginState() {
   return {
     signInState,
     cameras,
+    loadFailed,
     statuses,
     back: () => navigator.pop(),
     webViewCreated: () => Loading(0),

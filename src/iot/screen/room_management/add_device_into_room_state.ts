@@ -3,6 +3,7 @@ import { listDeviceFunctions } from '../../api/dashboard_device_api';
 import { addDevicesToRoom, listAvailableDevicesOfUnit } from '../../api/room_api';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../../component/refusal_toast';
 import type { DeviceFunction } from '../../model/device_function';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { NO_PICKER_DEVICES, roomDevicePairs, roomPickerTabs, sortPickerDevices, toggleCard, type PickerCard, type PickerDevices } from './add_device_into_room_values';
@@ -43,7 +44,7 @@ export function useAddDeviceIntoRoomScreenState(roomId: number) {
       await addDevicesToRoom(roomDevicePairs(roomId, selectedIds));
       close();
     } catch (error) {
-      logRequestError(error, 'AddDeviceIntoRoomScreen: adding the devices');
+      reportRefusal(error, 'AddDeviceIntoRoomScreen: adding the devices');
     } finally {
       adding.current = false;
     }

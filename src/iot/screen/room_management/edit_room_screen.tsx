@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { BusyButton } from '../../component/busy_button';
 import { RoomAppBar } from '../../component/room/room_app_bar';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
@@ -48,13 +49,18 @@ export default function EditRoomScreen({ roomId }: EditRoomScreenProps) {
           </button>
         </div>
         <div className="iot-room-gap" />
-        <button type="button" className="iot-editor-action" style={IotCustomFont.medium(16)} onClick={() => void state.onSave()}>
+        <BusyButton busy={state.running === 'save'} className="iot-editor-action" style={IotCustomFont.medium(16)} onClick={() => void state.onSave()}>
           Save
-        </button>
+        </BusyButton>
         {roomId !== undefined && (
-          <button type="button" className="iot-editor-action" style={IotCustomFont.medium(16, { color: '#E53935' })} onClick={state.onDeletePress}>
+          <BusyButton
+            busy={state.running === 'delete'}
+            className="iot-editor-action"
+            style={IotCustomFont.medium(16, { color: '#E53935' })}
+            onClick={state.onDeletePress}
+          >
             Delete this room
-          </button>
+          </BusyButton>
         )}
       </IonContent>
     </IonPage>

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoom, deleteRoom, getRoom, roomBody, updateRoom } from '../../api/room_api';
 import { showDialogDelete } from '../../component/dialog_delete';
+import { reportRefusal } from '../../component/refusal_toast';
 import { SelectIconModal } from '../../component/select_icon_modal';
+import { useBusyStep } from '../../helper/busy_step';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
@@ -15,8 +17,9 @@ export function useEditRoomScreenState(roomId: number | undefined) {
   // The current name for the delete dialog, which is opened from a handler.
   const nameNow = useRef('');
   nameNow.current = name;
-  // One save or deletion at a time: taps while one is under way send nothing.
-  const busy = useRef(false);
+  // One save or deletion at a time: taps while one is under way send nothing, and the button shows it waits.
+  const step = useBusyStep();
+  const [running, setRunning] = useState<'save' | 'delete' | undefined>();
 
   useEffect(() => {
     if (roomId === undefined) return;
@@ -35,21 +38,20 @@ export function useEditRoomScreenState(roomId: number | undefined) {
   }, [roomId]);
 
   /** Runs one request at a time; the editor closes after its answer, with whatever it opened above it. */
-  const runThenClose = async (what: string, request: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await request();
+  const runThenClose = (what: 'save' | 'delete', request: () => Promise<void>) =>
+    step.run(async () => {
+      setRunning(what);
+      try {
+        await request();
+      } catch (error) {
+        reportRefusal(error, `EditRoomScreen: ${what === 'save' ? 'saving' : 'deleting'} the room`);
+        return;
+      }
       navigator.pop();
-    } catch (error) {
-      logRequestError(error, `EditRoomScreen: ${what}`);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const onSave = () =>
-    runThenClose('saving the room', async () => {
+    runThenClose('save', async () => {
       const unit = await IotLocalStorageHelper.getSelectedUnit();
       const body = roomBody(name, iconName, unit.unitUserId ?? null);
       if (roomId === undefined) await createRoom(body);
@@ -64,7 +66,7 @@ export function useEditRoomScreenState(roomId: number | undefined) {
       icon: IotIconNameHelper.convertNameToAssetPath(iconName),
       onDelete: (dialog) => {
         dialog.close();
-        void runThenClose('deleting the room', () => deleteRoom(roomId));
+        void runThenClose('delete', () => deleteRoom(roomId));
       },
     });
   };
@@ -73,5 +75,15 @@ export function useEditRoomScreenState(roomId: number | undefined) {
     void SelectIconModal.showModal(navigator, (chosen) => setIconName(chosen));
   };
 
-  return { iconName, name, setName, onSave, onDeletePress, onIconPress, back: () => navigator.pop() };
+  return {
+    iconName,
+    name,
+    setName,
+    onSave,
+    onDeletePress,
+    onIconPress,
+    /** The button whose request is under way. */
+    running: step.busy ? running : undefined,
+    back: () => navigator.pop(),
+  };
 }

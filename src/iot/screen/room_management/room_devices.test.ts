@@ -4,12 +4,15 @@ import type { RoomDevice } from '../../model/room_device';
 import {
   isPlainDeviceShown,
   roomDeviceCountText,
+  roomDevicesView,
   roomDeviceTileOf,
   roomThermostatTiles,
   sortRoomDevices,
   thermostatRemovalOrder,
   type LoadedMembership,
+  type RoomDevicesLoad,
 } from './room_devices';
+import type { ListView } from '../../helper/list_load';
 
 const group = (id: number) => ({ device_function_group_id: id });
 
@@ -78,5 +81,26 @@ describe('a plain tile', () => {
   });
   it.each(['id', 'gateway_id', 'device_function_id', 'cid', 'uid'])('without "%s" there is no tile', (key) => {
     expect(roomDeviceTileOf({ ...full, [key]: undefined })).toBeUndefined();
+  });
+});
+
+describe('what the device area shows for the selected room', () => {
+  const held = sortRoomDevices([member(1, 23)]);
+  const none = sortRoomDevices([]);
+  // Room 1's devices are held (or none were); room 2 is selected where the two differ.
+  it.each<[string, RoomDevicesLoad, 'held' | 'none', ListView]>([
+    ['the first room loading', { shownRoom: undefined, room: 1, status: 'loading' }, 'none', 'loading'],
+    ['an answer without devices', { shownRoom: 1, room: 1, status: 'answered' }, 'none', 'empty'],
+    ['an answer with devices', { shownRoom: 1, room: 1, status: 'answered' }, 'held', 'items'],
+    // Another room loads: the earlier room's tiles stay until its answer.
+    ['another room loading over tiles', { shownRoom: 1, room: 2, status: 'loading' }, 'held', 'items'],
+    ['another room loading over an empty room', { shownRoom: 1, room: 2, status: 'loading' }, 'none', 'loading'],
+    // Another room failed: the earlier room's tiles do not stand for it.
+    ['another room failed', { shownRoom: 1, room: 2, status: 'failed' }, 'held', 'failed'],
+    // The same room's reload failed: its tiles stay.
+    ['a reload of the room failed', { shownRoom: 1, room: 1, status: 'failed' }, 'held', 'items'],
+    ['the first room failed', { shownRoom: undefined, room: 1, status: 'failed' }, 'none', 'failed'],
+  ])('%s', (_case, load, devices, shown) => {
+    expect(roomDevicesView(load, devices === 'held' ? held : none)).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@ import type { DeviceDetail } from '../../model/device_detail';
 import type { DeviceDetailCurrent } from '../../model/device_detail_current';
 import type { RoomDevice } from '../../model/room_device';
 import { RoomDeviceDataModel } from '../../model/room_device_data_model';
+import { listView, type ListView, type LoadStatus } from '../../helper/list_load';
 import { THERMOSTAT_FAN, THERMOSTAT_MODE, THERMOSTAT_TEMPERATURE } from '../dashboard/device_sections';
 
 // How the room screen sorts a room's memberships into plain devices and
@@ -125,4 +126,24 @@ export function roomDeviceTileOf(detail: DeviceDetail): DeviceCardProps | undefi
     return undefined;
   }
   return { deviceId: id, gatewayId: gateway_id, functionId: device_function_id, name: detail.name ?? '', cid, uid };
+}
+
+/** Where the devices shown stand: the room they are of, and the latest load of the selected room. */
+export interface RoomDevicesLoad {
+  /** The room whose devices are held; none before the first answer. */
+  readonly shownRoom: number | undefined;
+  /** The room the latest load is for, and where it stands. */
+  readonly room: number | undefined;
+  readonly status: LoadStatus;
+}
+
+/**
+ * What the device area shows. While another room's load runs, the tiles of
+ * the room shown before stay; once it failed, that room's tiles do not stand
+ * for the selected one.
+ */
+export function roomDevicesView(load: RoomDevicesLoad, devices: RoomDevices): ListView {
+  const ofSelected = load.shownRoom === load.room;
+  const count = ofSelected || load.status === 'loading' ? roomDeviceCount(devices) : 0;
+  return listView(load.status, count);
 }

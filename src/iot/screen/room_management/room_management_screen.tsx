@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { RoomAppBar } from '../../component/room/room_app_bar';
 import { listRoomsOfUnitUser } from '../../api/room_api';
+import { failedLoadText, ListArea } from '../../component/list_status';
 import { DashedAddTile } from '../../component/room/dashed_add_tile';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { listView, type LoadStatus } from '../../helper/list_load';
 import { logRequestError } from '../../helper/request_error_log';
 import type { Room } from '../../model/room';
 import { EditRoomArgument } from '../../model/route_arguments';
@@ -37,6 +39,7 @@ export function RoomCard({ roomId, roomName, onTap, iconName }: RoomCardProps) {
 function useRoomManagementScreenState() {
   const navigator = useNavigator();
   const [rooms, setRooms] = useState<readonly Room[]>([]);
+  const [load, setLoad] = useState<LoadStatus>('loading');
   const mounted = useRef(true);
   const pushThen = usePushThen('RoomManagementScreen');
 
@@ -44,9 +47,12 @@ function useRoomManagementScreenState() {
     try {
       const unit = await IotLocalStorageHelper.getSelectedUnit();
       const list = await listRoomsOfUnitUser(unit.unitUserId);
-      if (mounted.current) setRooms(list);
+      if (!mounted.current) return;
+      setRooms(list);
+      setLoad('answered');
     } catch (error) {
       logRequestError(error, 'RoomManagementScreen: the rooms');
+      if (mounted.current) setLoad('failed');
     }
   }, []);
 
@@ -62,7 +68,7 @@ function useRoomManagementScreenState() {
   const openEditor = (argument?: EditRoomArgument) =>
     pushThen(() => navigator.pushNamed(RoomRoutes.EditRoomScreen, argument), () => void _listRoom());
 
-  return { rooms, openEditor, back: () => navigator.pop() };
+  return { rooms, view: listView(load, rooms.length), openEditor, back: () => navigator.pop() };
 }
 
 /** The rooms of the chosen unit as cards, and the tile that adds one. */
@@ -72,9 +78,12 @@ export default function RoomManagementScreen() {
     <IonPage>
       <RoomAppBar title="Room Management" onBack={state.back} />
       <IonContent className="iot-room-screen">
-        {state.rooms.length === 0 ? (
-          <div className="iot-room-empty">you have not added room yet</div>
-        ) : (
+        <ListArea
+          view={state.view}
+          className="iot-room-empty"
+          empty={<div className="iot-room-empty">you have not added room yet</div>}
+          failed={failedLoadText('rooms', 'open again')}
+        >
           <div className="iot-room-cards">
             {state.rooms.map((room) => (
               <RoomCard
@@ -86,7 +95,7 @@ export default function RoomManagementScreen() {
               />
             ))}
           </div>
-        )}
+        </ListArea>
         <div className="iot-room-gap" />
         <DashedAddTile label="Add room" onTap={() => void state.openEditor()} />
         <div className="iot-room-gap" />

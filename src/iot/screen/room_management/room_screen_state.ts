@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getDeviceDetailCurrent, listRoomDevices, listRoomsOfUnitUser } from '../../api/room_api';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { listView, type LoadStatus } from '../../helper/list_load';
 import { logRequestError } from '../../helper/request_error_log';
 import type { Room } from '../../model/room';
 import { AddDeviceIntoRoomScreenArgument } from '../../model/route_arguments';
 import { useNavigator } from '../../../navigation/navigation_context';
-import { NO_ROOM_DEVICES, sortRoomDevices, type LoadedMembership, type RoomDevices } from './room_devices';
+import { NO_ROOM_DEVICES, roomDevicesView, sortRoomDevices, type LoadedMembership, type RoomDevices, type RoomDevicesLoad } from './room_devices';
 import { RoomRoutes } from './room_routes';
 import { usePushThen } from './push_then';
 import { SerialRequests } from './serial_requests';
@@ -47,6 +48,8 @@ export function useRoomScreenState() {
   const [selectedRoomId, setSelectedRoomId] = useState<number | undefined>();
   const [rooms, setRooms] = useState<readonly Room[]>([]);
   const [devices, setDevices] = useState<RoomDevices>(NO_ROOM_DEVICES);
+  const [roomsLoad, setRoomsLoad] = useState<LoadStatus>('loading');
+  const [devicesLoad, setDevicesLoad] = useState<RoomDevicesLoad>({ shownRoom: undefined, room: undefined, status: 'loading' });
   // Only the latest load of room devices is applied: an older answer never replaces a newer room's tiles.
   const loadSeq = useRef(0);
   const mounted = useRef(true);
@@ -57,12 +60,16 @@ export function useRoomScreenState() {
 
   const _listRoomDevice = useCallback(async (roomId: number) => {
     const seq = ++loadSeq.current;
+    const stillWanted = () => seq === loadSeq.current && mounted.current;
+    setDevicesLoad((load) => ({ ...load, room: roomId, status: load.shownRoom === roomId && load.status !== 'failed' ? load.status : 'loading' }));
     try {
-      const stillWanted = () => seq === loadSeq.current && mounted.current;
       const loaded = await loadRoomDevices(roomId, detailQueue, stillWanted);
-      if (loaded && stillWanted()) setDevices(loaded);
+      if (!loaded || !stillWanted()) return;
+      setDevices(loaded);
+      setDevicesLoad({ shownRoom: roomId, room: roomId, status: 'answered' });
     } catch (error) {
       logRequestError(error, `RoomScreen: the devices of room ${roomId}`);
+      if (stillWanted()) setDevicesLoad((load) => ({ ...load, room: roomId, status: 'failed' }));
     }
   }, [detailQueue]);
 
@@ -72,6 +79,7 @@ export function useRoomScreenState() {
       const list = await listRoomsOfUnitUser(unit.unitUserId);
       if (!mounted.current) return;
       setRooms(list);
+      setRoomsLoad('answered');
       const first = list[0];
       if (first === undefined) return;
       selected.current = first.id;
@@ -79,6 +87,7 @@ export function useRoomScreenState() {
       void _listRoomDevice(first.id);
     } catch (error) {
       logRequestError(error, 'RoomScreen: the rooms');
+      if (mounted.current) setRoomsLoad('failed');
     }
   }, [_listRoomDevice]);
 
@@ -118,7 +127,9 @@ export function useRoomScreenState() {
     toggleManage: () => setManage((m) => !m),
     selectedRoomId,
     rooms,
+    roomsView: listView(roomsLoad, rooms.length),
     devices,
+    devicesView: roomDevicesView(devicesLoad, devices),
     onRoomTap,
     openRoomList,
     openDevicePicker,

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { SceneAppBar } from './scene_app_bar';
+import { BusySpinner } from '../../component/busy_button';
 import { DotButton } from '../../component/scene/dot_button';
 import { ListTask } from '../../component/scene/list_task';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
@@ -25,6 +26,7 @@ export default function EditSceneScreen({ sceneId }: EditSceneScreenProps) {
         onBack={state.back}
         end={
           <IonButton className="iot-save-button" disabled={!state.canSave} onClick={() => void state.onSave()}>
+            {state.saving && <BusySpinner />}
             Save
           </IonButton>
         }

@@ -9,7 +9,9 @@ import {
   sceneUpdateBody,
   updateScene,
 } from '../../api/scene_api';
+import { reportRefusal } from '../../component/refusal_toast';
 import { SelectIconModal } from '../../component/select_icon_modal';
+import { useBusyStep } from '../../helper/busy_step';
 import { IotLocalStorageDataKey, IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
 import { logRequestError } from '../../helper/request_error_log';
 import { AddDeviceIntoSceneArgument } from '../../model/route_arguments';
@@ -46,7 +48,7 @@ export function useEditSceneState(sceneId: number | undefined) {
   // What the user changed since the editor opened is not overwritten by a reload.
   const nameChanged = useRef(false);
   const iconChanged = useRef(false);
-  const saving = useRef(false);
+  const saving = useBusyStep();
   // A stored scene is saved only over its loaded name and icon: a save before the detail came would blank them.
   const [detailLoaded, setDetailLoaded] = useState(false);
 
@@ -138,23 +140,21 @@ export function useEditSceneState(sceneId: number | undefined) {
     await updateScene(id, sceneUpdateBody(name, iconName, unit.unitUserId));
   };
 
-  /** One save at a time; the editor closes only once the save has succeeded. */
+  /** One save at a time; the editor closes only once the save has succeeded, and a refusal says why. */
   const canSave = sceneId === undefined || detailLoaded;
 
-  const onSave = async () => {
-    if (saving.current || !canSave) return;
-    saving.current = true;
-    try {
-      if (sceneId === undefined) await _onAddScenePress();
-      else await _onUpdateScenePress(sceneId);
-    } catch (error) {
-      logRequestError(error, 'saving the scene');
-      return;
-    } finally {
-      saving.current = false;
-    }
-    navigator.pop();
-  };
+  const onSave = () =>
+    saving.run(async () => {
+      if (!canSave) return;
+      try {
+        if (sceneId === undefined) await _onAddScenePress();
+        else await _onUpdateScenePress(sceneId);
+      } catch (error) {
+        reportRefusal(error, 'saving the scene');
+        return;
+      }
+      navigator.pop();
+    });
 
   return {
     isNew: sceneId === undefined,
@@ -166,6 +166,7 @@ export function useEditSceneState(sceneId: number | undefined) {
     reload,
     onNameChange,
     onSave,
+    saving: saving.busy,
     onAddTask,
     selectIcon: () => void SelectIconModal.showModal(navigator, onIconSelectedInModal),
     back: () => navigator.pop(),

@@ -1,6 +1,7 @@
 import { fetchGatewayMac } from '../../component/device_card_gateway';
 import { IotDeviceModalHelper } from '../../helper/iot_device_modal_helper';
 import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../../component/refusal_toast';
 import {
   createSchedule,
   createScheduleBody,
@@ -62,7 +63,7 @@ export async function saveMacroElement(args: MacroPickerArgs, functionId: number
     });
     return true;
   } catch (error) {
-    if (!(error instanceof MacroMissingError)) logRequestError(error, `adding to the macro ${String(macro.title ?? '')}`);
+    if (!(error instanceof MacroMissingError)) reportRefusal(error, `adding to the macro ${String(macro.title ?? '')}`);
     return false;
   }
 }

@@ -28,7 +28,7 @@ export function SceneCard({ manage, id, name, imageName, refresh, onOpen }: Scen
   const remove = useSingleRequest();
   const iconPath = IotIconNameHelper.convertNameToAssetPath(imageName);
 
-  const _onChangeActive = () => activate(() => activateScene(id), `activating scene ${id}`, refresh);
+  const _onChangeActive = () => activate.send(() => activateScene(id), `activating scene ${id}`, refresh);
 
   const alertDialog = () =>
     showDialogDelete(navigator, {
@@ -37,7 +37,7 @@ export function SceneCard({ manage, id, name, imageName, refresh, onOpen }: Scen
       icon: iconPath,
       // The dialog stays open after a failure; the user may try again or cancel.
       onDelete: (dialog) =>
-        remove(() => deleteScene(id), `deleting scene ${id}`, async () => {
+        remove.send(() => deleteScene(id), `deleting scene ${id}`, async () => {
           dialog.close();
           await refresh();
         }),

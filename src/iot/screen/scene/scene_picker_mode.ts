@@ -1,5 +1,5 @@
 import { bulkCreateSceneDevices, createSceneDevice, listSceneDevices, type SceneDeviceRecordBody } from '../../api/scene_api';
-import { logRequestError } from '../../helper/request_error_log';
+import { reportRefusal } from '../../component/refusal_toast';
 import type { Navigation } from '../../../navigation/navigation';
 import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
@@ -70,7 +70,7 @@ export function storedScenePickerMode(sceneId: number): PickerMode {
         await createSceneDevice({ scene_id: sceneId, device_id: device.id, body: storedBody(device.device_function_id, result.val) });
         return true;
       } catch (error) {
-        logRequestError(error, 'adding a scene device');
+        reportRefusal(error, 'adding a scene device');
         return false;
       }
     },
@@ -88,7 +88,7 @@ export function storedScenePickerMode(sceneId: number): PickerMode {
             await bulkCreateSceneDevices(records);
             return true;
           } catch (error) {
-            logRequestError(error, 'adding a thermostat to the scene');
+            reportRefusal(error, 'adding a thermostat to the scene');
             return false;
           }
         },

@@ -4,6 +4,7 @@ import { SceneAppBar } from './scene_app_bar';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { IotCustomFont } from '../../constant/iot_custom_font';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { failedLoadText, ListArea } from '../../component/list_status';
 import { SceneCard } from './scene_card';
 import { useSceneScreenState } from './scene_screen_state';
 import './scene_screens.css';
@@ -25,11 +26,16 @@ export default function SceneScreen() {
         }
       />
       <IonContent className="iot-dashboard">
-        {state.scenes.length === 0 ? (
-          <div className="iot-scene-list-empty" style={IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor })}>
-            you have not added scene yet
-          </div>
-        ) : (
+        <ListArea
+          view={state.view}
+          className="iot-scene-list-empty"
+          empty={
+            <div className="iot-scene-list-empty" style={IotCustomFont.light({ size: 14, color: IotCustomColors.greyColor })}>
+              you have not added scene yet
+            </div>
+          }
+          failed={failedLoadText('scenes', 'open again')}
+        >
           <div className="iot-scene-list">
             <div className="iot-scene-list-header">
               <button type="button" className="iot-manage-toggle" onClick={state.toggleManage}>
@@ -55,7 +61,7 @@ export default function SceneScreen() {
               ))}
             </div>
           </div>
-        )}
+        </ListArea>
       </IonContent>
     </IonPage>
   );

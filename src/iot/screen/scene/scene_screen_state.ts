@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../navigation/navigation_context';
 import { listScenesOfUnitUser } from '../../api/scene_api';
 import { IotLocalStorageHelper } from '../../helper/iot_local_storage_helper';
+import { listView, type LoadStatus } from '../../helper/list_load';
 import { logRequestError } from '../../helper/request_error_log';
 import { EditSceneArgument } from '../../model/route_arguments';
 import type { Scene } from '../../model/scene';
@@ -13,15 +14,19 @@ export function useSceneScreenState() {
   const navigator = useNavigator();
   const [manage, setManage] = useState(false);
   const [scenes, setScenes] = useState<Scene[]>([]);
+  const [load, setLoad] = useState<LoadStatus>('loading');
   const alive = useRef(true);
 
   const _listSceneFromApi = useCallback(async () => {
     try {
       const unit = await IotLocalStorageHelper.getSelectedUnit();
       const loaded = await listScenesOfUnitUser(unit.unitUserId);
-      if (alive.current) setScenes(loaded);
+      if (!alive.current) return;
+      setScenes(loaded);
+      setLoad('answered');
     } catch (error) {
       logRequestError(error, 'scene list');
+      if (alive.current) setLoad('failed');
     }
   }, []);
 
@@ -49,6 +54,7 @@ export function useSceneScreenState() {
   return {
     manage,
     scenes,
+    view: listView(load, scenes.length),
     toggleManage: () => setManage((m) => !m),
     back: () => navigator.pop(),
     openEditor,

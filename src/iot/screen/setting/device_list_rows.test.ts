@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '../../model/device';
-import { deviceListTabs, rowsOfTab, sortDevices } from './device_list_rows';
+import type { ListView, LoadStatus } from '../../helper/list_load';
+import { deviceListTabs, deviceListView, rowsOfTab, sortDevices } from './device_list_rows';
 
 const control = { device_function_group_id: 1, group_name: 'control' };
 const sensor = { device_function_group_id: 2, group_name: 'sensor' };
@@ -74,5 +75,25 @@ describe('the device list', () => {
     ['a listed device without its function record', CONTROL_IDS, SENSOR_IDS, [{ id: 1, device_function_id: 23 }]],
   ])('%s ends the load', (_, controlIds, sensorIds, devices: Device[]) => {
     expect(() => sortDevices(devices, controlIds, sensorIds)).toThrow();
+  });
+});
+
+describe('what the device list shows before and after its two answers', () => {
+  const some = sortDevices([dev(1, 23, control)], CONTROL_IDS, SENSOR_IDS);
+  const none = sortDevices([], CONTROL_IDS, SENSOR_IDS);
+  it.each<[LoadStatus, LoadStatus, 'some' | 'none', ListView]>([
+    ['loading', 'loading', 'none', 'loading'],
+    // The devices have come, the tabs not yet: nothing to show them on.
+    ['loading', 'answered', 'some', 'loading'],
+    ['answered', 'loading', 'none', 'loading'],
+    ['answered', 'answered', 'none', 'empty'],
+    ['answered', 'answered', 'some', 'items'],
+    // Without tabs there are no pages, whatever the devices did.
+    ['failed', 'answered', 'some', 'failed'],
+    ['loading', 'failed', 'none', 'failed'],
+    // A reload after a device's settings that fails keeps the rows.
+    ['answered', 'failed', 'some', 'items'],
+  ])('tabs %s, devices %s with %s devices: %s', (tabs, devices, held, shown) => {
+    expect(deviceListView(tabs, devices, held === 'some' ? some : none)).toBe(shown);
   });
 });

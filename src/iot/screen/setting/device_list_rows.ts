@@ -3,6 +3,7 @@ import type { Device } from '../../model/device';
 import type { DeviceFunction } from '../../model/device_function';
 import { deviceFunctionTabs } from '../../model/device_function_tabs';
 import { IotIconNameHelper } from '../../helper/iot_icon_name_helper';
+import { listView, type ListView, type LoadStatus } from '../../helper/list_load';
 
 // The device list's rules: its tabs, which devices it lists, and the rows of each tab.
 
@@ -107,4 +108,16 @@ export function rowsOfTab(tab: DeviceFunction, sorted: SortedDevices): DeviceRow
     }
   }
   return rows;
+}
+
+/**
+ * What the device list shows: its pages need the tabs, so a failed tab list
+ * fails the list as a failed device load does; the pages' empty text counts
+ * only control and sensor devices.
+ */
+export function deviceListView(tabsLoad: LoadStatus, devicesLoad: LoadStatus, sorted: SortedDevices): ListView {
+  if (tabsLoad === 'failed') return 'failed';
+  const view = listView(devicesLoad, sorted.devices.length);
+  if (view === 'failed') return view;
+  return tabsLoad === 'loading' ? 'loading' : view;
 }

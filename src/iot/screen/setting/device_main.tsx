@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { failedLoadText, ListFailed, ListLoading } from '../../component/list_status';
 import { ListMainDevice } from '../../component/list_main_device';
 import { rowsOfTab } from './device_list_rows';
 import { useDeviceMainState } from './device_main_state';
@@ -32,8 +33,10 @@ export default function DeviceMain() {
 
   return (
     <SettingPage title="All Device" onBack={state.back} below={tabBar}>
-      {rows === 'empty' && <div className="iot-setting-empty">you have not device</div>}
-      {Array.isArray(rows) && (
+      {state.view === 'loading' && <ListLoading className="iot-setting-empty" />}
+      {state.view === 'failed' && <ListFailed className="iot-setting-empty" text={failedLoadText('devices', 'open again')} />}
+      {rows === 'empty' && state.view === 'empty' && <div className="iot-setting-empty">you have not device</div>}
+      {Array.isArray(rows) && state.view === 'items' && (
         <div className="iot-device-rows" role="tabpanel">
           {rows.map((row) => (
             <ListMainDevice key={row.key} name={row.name} iconPath={row.iconPath} deviceId={row.deviceId} onReturn={state.reloadDevices} />

@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { CONFIG_TEXT_MAX_LENGTH } from '../../api/device_function_settings_api';
+import { DEVICE_NAME_MAX_LENGTH } from '../../api/device_settings_api';
+import { BusyButton, BusySpinner } from '../../component/busy_button';
 import { IotCustomColors } from '../../constant/iot_custom_colors';
 import { iconMaskStyle, IotIconNameHelper } from '../../helper/iot_icon_name_helper';
 import { eventRows } from './device_events';
@@ -33,7 +36,13 @@ function ConfigRow({
     <div className="iot-form-row">
       <label>{label} :</label>
       <div className="iot-form-field">
-        <IonInput aria-label={label} inputmode="numeric" value={guarded.config[field]} onIonInput={(e) => guarded.typeConfig(field, String(e.detail.value ?? ''))} />
+        <IonInput
+          aria-label={label}
+          inputmode="numeric"
+          maxlength={CONFIG_TEXT_MAX_LENGTH}
+          value={guarded.config[field]}
+          onIonInput={(e) => guarded.typeConfig(field, String(e.detail.value ?? ''))}
+        />
         <FieldError text={guarded.configProblems[field]} />
       </div>
       {children}
@@ -60,18 +69,18 @@ function Paginator({ pageCount, current, onChoose }: { pageCount: number; curren
 }
 
 /** A button that needs the device's gateway: it waits for the address, and after a failed lookup a tap asks again. */
-function GatewayButton({ state, onClick, children }: { state: EditDeviceState; onClick: () => void; children: string }) {
+function GatewayButton({ state, busy = false, onClick, children }: { state: EditDeviceState; busy?: boolean; onClick: () => void; children: string }) {
   const mode = state.gatewayButtons;
   return (
-    <button
-      type="button"
+    <BusyButton
+      busy={busy}
       // After a failed lookup it looks as waiting as a disabled one, but a tap asks again.
       className={mode === 'ask again' ? 'iot-filled-button waiting' : 'iot-filled-button'}
       disabled={mode === 'wait'}
       onClick={mode === 'act' ? onClick : state.askGateway}
     >
       {children}
-    </button>
+    </BusyButton>
   );
 }
 
@@ -103,6 +112,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
 
   const save = (
     <IonButton className="iot-setting-save" onClick={state.save}>
+      {state.saving && <BusySpinner />}
       Save
     </IonButton>
   );
@@ -125,18 +135,22 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
             <hr />
             <div className="iot-device-name-row">
               <span>Name</span>
-              <IonInput aria-label="Name" placeholder="Enter device name" value={state.name} onIonInput={(e) => state.setName(String(e.detail.value ?? ''))} />
+              <IonInput
+                aria-label="Name"
+                placeholder="Enter device name"
+                maxlength={DEVICE_NAME_MAX_LENGTH}
+                value={state.name} onIonInput={(e) => state.setName(String(e.detail.value ?? ''))} />
             </div>
           </div>
 
           <SettingTile title="Hide Device" open={open.hide} onHeader={() => toggle('hide')}>
             <div className="iot-button-row">
-              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? ' grey' : ''}`} onClick={() => state.hide(0)}>
+              <BusyButton busy={state.hiding === 0} className={`iot-filled-button${device.hide_device === 1 ? ' grey' : ''}`} onClick={() => state.hide(0)}>
                 Unhide
-              </button>
-              <button type="button" className={`iot-filled-button${device.hide_device === 1 ? '' : ' grey'}`} onClick={() => state.hide(1)}>
+              </BusyButton>
+              <BusyButton busy={state.hiding === 1} className={`iot-filled-button${device.hide_device === 1 ? '' : ' grey'}`} onClick={() => state.hide(1)}>
                 Hide
-              </button>
+              </BusyButton>
             </div>
           </SettingTile>
 
@@ -209,13 +223,13 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
               </div>
               <GatewayNotice state={state} />
               <div className="iot-button-row">
-                <GatewayButton state={state} onClick={guarded.doorLockGet}>
+                <GatewayButton state={state} busy={guarded.doorLockBusy.get} onClick={guarded.doorLockGet}>
                   GET
                 </GatewayButton>
-                <GatewayButton state={state} onClick={guarded.doorLockSet}>
+                <GatewayButton state={state} busy={guarded.doorLockBusy.set} onClick={guarded.doorLockSet}>
                   SET
                 </GatewayButton>
-                <GatewayButton state={state} onClick={guarded.doorLockRemove}>
+                <GatewayButton state={state} busy={guarded.doorLockBusy.remove} onClick={guarded.doorLockRemove}>
                   REMOVE
                 </GatewayButton>
               </div>
@@ -232,7 +246,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
             <ConfigRow label="Size" field="size" guarded={guarded} />
             <ConfigRow label="Value" field="value" guarded={guarded} />
             <div className="iot-button-row">
-              <GatewayButton state={state} onClick={() => void guarded.configSave()}>
+              <GatewayButton state={state} busy={guarded.configSaving} onClick={() => void guarded.configSave()}>
                 Save
               </GatewayButton>
             </div>
@@ -245,7 +259,7 @@ export default function EditDeviceMain({ deviceId }: { deviceId: number }) {
               <button type="button" className="iot-filled-button grey" onClick={guarded.deleteCancel}>
                 Cancel
               </button>
-              <GatewayButton state={state} onClick={() => void guarded.deleteConfirm()}>
+              <GatewayButton state={state} busy={guarded.deleting} onClick={() => void guarded.deleteConfirm()}>
                 Confirm
               </GatewayButton>
             </div>

@@ -4,6 +4,8 @@ import { useNavigator } from '../../../navigation/navigation_context';
 import { usePageWillEnter } from '../../../navigation/page_life_cycle';
 import { getDeviceDetail, getEventPage, getGatewayMac, renameDevice, setDeviceHidden } from '../../api/device_settings_api';
 import type { DeviceAddress } from '../../api/device_function_settings_api';
+import { reportRefusal, tellRefusal } from '../../component/refusal_toast';
+import { useBusyStep } from '../../helper/busy_step';
 import { logRequestError } from '../../helper/request_error_log';
 import { useSingleRequest } from '../../helper/single_request';
 import type { DeviceDetail } from '../../model/device_detail';
@@ -22,7 +24,6 @@ export function useEditDeviceState(deviceId: number) {
   const currentPageRef = useRef(0);
   const loadingPages = useRef(new Set<number>());
   const mounted = useRef(true);
-  const saving = useRef(false);
   const [lookup, setLookup] = useState<GatewayLookup>(NOT_ASKED);
   const lookupNow = useRef<GatewayLookup>(NOT_ASKED);
 
@@ -81,22 +82,34 @@ export function useEditDeviceState(deviceId: number) {
   /** Closes this page, with whatever it opened above it. */
   const closePage = () => navigator.pop();
 
-  const save = async () => {
-    if (!device || saving.current) return;
-    saving.current = true;
-    try {
-      await renameDevice(deviceId, name);
+  /** "Save": one rename at a time; a refusal keeps the page open with the typed name and says why. */
+  const saving = useBusyStep();
+  const save = () => {
+    if (!device) return;
+    void saving.run(async () => {
+      try {
+        await renameDevice(deviceId, name);
+      } catch (error) {
+        reportRefusal(error, 'device rename');
+        return;
+      }
       closePage();
-    } catch (error) {
-      logRequestError(error, 'device rename');
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   /** "Hide" and "Unhide": one request at a time (a double tap sends once), then the device again. */
   const hiding = useSingleRequest();
-  const hide = (value: 0 | 1) => hiding(() => setDeviceHidden(device?.id, value), 'device visibility', _getDeviceDetail);
+  const [hidingValue, setHidingValue] = useState<0 | 1 | undefined>();
+  const hide = (value: 0 | 1) =>
+    hiding.send(
+      async () => {
+        setHidingValue(value);
+        await setDeviceHidden(device?.id, value);
+      },
+      'device visibility',
+      _getDeviceDetail,
+      tellRefusal,
+    );
 
   /** One page of the log; an answer for a page other than the current one is dropped. */
   const EVENT_LOG = async (n: number) => {
@@ -132,8 +145,11 @@ export function useEditDeviceState(deviceId: number) {
     gatewayButtons: gatewayButtons(lookup, address !== undefined),
     /** A tap on a waiting button asks for the gateway again. */
     askGateway,
-    save: () => void save(),
+    save,
+    saving: saving.busy,
     hide: (value: 0 | 1) => void hide(value),
+    /** The visibility being sent, while its request and the reload after it run. */
+    hiding: hiding.busy ? hidingValue : undefined,
     events,
     pageCount,
     currentPage,

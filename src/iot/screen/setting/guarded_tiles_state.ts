@@ -13,6 +13,8 @@ import {
   writeParameter,
 } from '../../api/device_function_settings_api';
 import { showProgressDialog } from '../../component/progress_dialog';
+import { reportRefusal, tellRefusal } from '../../component/refusal_toast';
+import { useBusyStep } from '../../helper/busy_step';
 import { logRequestError } from '../../helper/request_error_log';
 import { useSingleRequest } from '../../helper/single_request';
 import { useDeviceStatusListState, useDeviceStatusSnapshot } from '../../model/device_status_context';
@@ -46,7 +48,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   const progress = useRef<OverlayHandle | undefined>(undefined);
   const seenConfig = useRef(snapshot.configReply.count);
   const seenUsercode = useRef(snapshot.usercodeReply.count);
-  const deleting = useRef(false);
+  const deleting = useBusyStep();
   const waits = useRef<Record<ReplyKind, ReplyWait>>({ code: NOT_WAITING, config: NOT_WAITING });
   // Each button sends one request at a time: a double tap sends once.
   const codeRead = useSingleRequest();
@@ -99,18 +101,17 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   // Leaving the page closes what it showed.
   useEffect(() => () => progress.current?.close(), []);
 
+  const checkPin = async (pin: string): Promise<boolean | undefined> => {
+    try {
+      return (await checkAdminPin(pin)) === BuildSettings.adminUnlockWord();
+    } catch (error) {
+      logRequestError(error, 'PIN check');
+      return undefined; // the dialog stays; its cancel icon closes it
+    }
+  };
+
   const unlock = (tile: GuardedTile) => {
-    showPinDialog(navigator, async (pin, dialog) => {
-      let answer: unknown;
-      try {
-        answer = await checkAdminPin(pin);
-      } catch (error) {
-        logRequestError(error, 'PIN check');
-        return; // the dialog stays; its cancel icon closes it
-      }
-      if (answer === BuildSettings.adminUnlockWord()) setOpen((o) => ({ ...o, [tile]: true }));
-      dialog.close();
-    });
+    showPinDialog(navigator, checkPin, () => setOpen((o) => ({ ...o, [tile]: true })));
   };
 
   const lock = (tile: GuardedTile) => setOpen((o) => ({ ...o, [tile]: false }));
@@ -133,13 +134,15 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     password,
     passwordProblem,
     typePassword: (text: string) => setPasswordText(keepPasswordDigits(text)),
-    doorLockGet: () => address && void codeRead(awaitingReply('code', () => readUserCode(address, userCode)), 'door-lock code read'),
+    doorLockGet: () => address && void codeRead.send(awaitingReply('code', () => readUserCode(address, userCode)), 'door-lock code read', undefined, tellRefusal),
     doorLockSet: () => {
       const problem = checkPassword(password);
       setPasswordProblem(problem);
-      if (problem === undefined && address) void codeSet(awaitingReply('code', () => setUserCode(address, userCode, password)), 'door-lock code set');
+      if (problem === undefined && address) void codeSet.send(awaitingReply('code', () => setUserCode(address, userCode, password)), 'door-lock code set', undefined, tellRefusal);
     },
-    doorLockRemove: () => address && void codeRemoval(awaitingReply('code', () => removeUserCode(address, userCode)), 'door-lock code removal'),
+    doorLockRemove: () => address && void codeRemoval.send(awaitingReply('code', () => removeUserCode(address, userCode)), 'door-lock code removal', undefined, tellRefusal),
+    /** Which door-lock button waits for its answer. */
+    doorLockBusy: { get: codeRead.busy, set: codeSet.busy, remove: codeRemoval.busy },
     config,
     configProblems: configChecked ? checkConfigFields(config) : {},
     typeConfig: (field: keyof ConfigFields, text: string) => {
@@ -148,37 +151,49 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
     },
     configGet: () => {
       if (!address) return;
-      void parameterRead(async () => {
-        progress.current?.close();
-        progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
-        await awaitingReply('config', () => readParameter(address, config.param))();
-      }, 'parameter read');
+      void parameterRead.send(
+        async () => {
+          progress.current?.close();
+          progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
+          await awaitingReply('config', () => readParameter(address, config.param))();
+        },
+        'parameter read',
+        undefined,
+        tellRefusal,
+      );
     },
     configSave: async () => {
       setConfigChecked(true);
       if (!address || Object.keys(checkConfigFields(config)).length > 0) return;
-      await parameterWrite(async () => {
-        const handle = showProgress();
-        try {
-          await awaitingReply('config', () => writeParameter(address, config.param, config.size, config.value))();
-        } finally {
-          handle.close();
-        }
-      }, 'parameter write');
+      await parameterWrite.send(
+        async () => {
+          const handle = showProgress();
+          try {
+            await awaitingReply('config', () => writeParameter(address, config.param, config.size, config.value))();
+          } finally {
+            handle.close();
+          }
+        },
+        'parameter write',
+        undefined,
+        tellRefusal,
+      );
     },
     deleteConfirm: async () => {
-      if (!address || deleting.current) return;
-      deleting.current = true;
-      reloadDevice();
-      try {
-        await removeDevice(address);
+      if (!address) return;
+      await deleting.run(async () => {
+        reloadDevice();
+        try {
+          await removeDevice(address);
+        } catch (error) {
+          reportRefusal(error, 'device removal');
+          return;
+        }
         onDeleted();
-      } catch (error) {
-        logRequestError(error, 'device removal');
-      } finally {
-        deleting.current = false;
-      }
+      });
     },
+    deleting: deleting.busy,
+    configSaving: parameterWrite.busy,
     deleteCancel: () => lock('delete'),
   };
 }

@@ -50,15 +50,20 @@ export function useMenuSettingState() {
       logRequestError(error, 'unit rename');
       return;
     }
-    // The outcome shows above the dialog; then the menu's own entry gives way to a new unit list.
-    const alert = showOutcomeAlert(dialog.navigator, {
-      kind: answer.success ? 'success' : 'error',
-      title: answer.message,
-      text: answer.exception,
-      confirm: { text: 'Confirm', onPress: () => dialog.close() },
-    });
-    await alert.closed;
-    dialog.close();
+    // The outcome shows above the dialog while it is open. Then the menu's own
+    // entry gives way to a new unit list, with whatever was opened above it;
+    // also when the dialog was closed before the answer came, for the unit
+    // has its new name all the same.
+    if (dialog.isOpen()) {
+      const alert = showOutcomeAlert(dialog.navigator, {
+        kind: answer.success ? 'success' : 'error',
+        title: answer.message,
+        text: answer.exception,
+        confirm: { text: 'Confirm', onPress: () => dialog.close() },
+      });
+      await alert.closed;
+      dialog.close();
+    }
     void navigator.replace({ screen: Pages.SelectUnitScreen });
   };
 

@@ -75,11 +75,24 @@ function PinDialog({
 
 /**
  * The PIN dialog; a tap outside keeps it. When the fourth character is in,
- * `onComplete` runs with the PIN and the dialog's handle (it closes the dialog).
+ * `check` asks whether the PIN unlocks: true runs `onUnlock`, and either
+ * answer closes the dialog; undefined (the check failed) keeps it for its
+ * cancel icon. The dialog owns the outcome: an answer that arrives once it has
+ * closed (its cancel icon, the back key, its page leaving) does nothing.
  */
-export function showPinDialog(navigator: Navigation, onComplete: (pin: string, dialog: OverlayHandle) => Promise<void>): OverlayHandle {
+export function showPinDialog(
+  navigator: Navigation,
+  check: (pin: string) => Promise<boolean | undefined>,
+  onUnlock: () => void,
+): OverlayHandle {
+  const complete = async (pin: string) => {
+    const unlocks = await check(pin);
+    if (unlocks === undefined || !dialog.isOpen()) return;
+    if (unlocks) onUnlock();
+    dialog.close();
+  };
   const dialog: OverlayHandle = navigator.showOverlay(({ isOpen, close, onDidDismiss }) => (
-    <PinDialog isOpen={isOpen} onDidDismiss={onDidDismiss} close={() => close()} onComplete={(pin) => onComplete(pin, dialog)} />
+    <PinDialog isOpen={isOpen} onDidDismiss={onDidDismiss} close={() => close()} onComplete={complete} />
   ));
   return dialog;
 }
