@@ -57,9 +57,11 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
   const parameterRead = useSingleRequest();
   const parameterWrite = useSingleRequest();
 
-  // Any change of the store closes the progress dialog of a parameter read.
+  // Any change of the store after the progress dialog of a parameter read opened closes it
+  // (a change the page has not drawn yet, made before the dialog opened, does not).
+  const progressVersion = useRef(-1);
   useEffect(() => {
-    progress.current?.close();
+    if (snapshot.version !== progressVersion.current) progress.current?.close();
   }, [snapshot.version]);
 
   /** Whether this reply is the one the page waits for; if so it is waited for no more. */
@@ -116,12 +118,15 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
 
   const lock = (tile: GuardedTile) => setOpen((o) => ({ ...o, [tile]: false }));
 
-  const showProgress = () => {
+  /** Shows a progress dialog, closing the one before; it notes the store's version it opened at. */
+  const openProgress = (open: () => OverlayHandle) => {
     progress.current?.close();
-    const handle = showProgressDialog(navigator);
+    progressVersion.current = store.getSnapshot().version;
+    const handle = open();
     progress.current = handle;
     return handle;
   };
+  const showProgress = () => openProgress(() => showProgressDialog(navigator));
 
   return {
     open,
@@ -153,8 +158,7 @@ export function useGuardedTiles(address: DeviceAddress | undefined, onDeleted: (
       if (!address) return;
       void parameterRead.send(
         async () => {
-          progress.current?.close();
-          progress.current = showTimedProgress(navigator, READ_TIMEOUT_MS);
+          openProgress(() => showTimedProgress(navigator, READ_TIMEOUT_MS));
           await awaitingReply('config', () => readParameter(address, config.param))();
         },
         'parameter read',
