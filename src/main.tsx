@@ -16,7 +16,7 @@ import { IotRoutes, SelectUnitScreenRoute } from './iot/IotRoutes';
 import { DeviceStatusProvider } from './iot/model/device_status_context';
 import { useEndedSession } from './iot/screen/ended_session';
 import { AppNavigator } from './navigation/navigator';
-import { FirstPageHost } from './navigation/first_page';
+import { FirstPageHost, useFirstPageHeld } from './navigation/first_page';
 import { NavigationShell, OverlayHost } from './navigation/navigation_shell';
 import { defineStaticScreen, loadedScreen, loadScreen } from './navigation/screen_definition';
 import { LocalNotifications } from './platform/local_notifications';
@@ -115,8 +115,10 @@ export function Main_screen() {
   useEffect(() => {
     Get_token().then(rebuild, (error: unknown) => console.error(`reading the stored sign-in failed: ${describe(error)}`));
   }, []);
+  // The unit list's drawer is drawn once the first page lies where the router keeps it.
+  const held = useFirstPageHeld();
   const SelectUnitScreen = loadedScreen(SelectUnitScreenRoute) as ComponentType | undefined;
-  if (storedToken && SelectUnitScreen) return <SelectUnitScreen />;
+  if (storedToken && SelectUnitScreen && held) return <SelectUnitScreen />;
   return <Sign_in />;
 }
 

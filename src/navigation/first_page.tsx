@@ -21,6 +21,9 @@ export interface FirstPageBridge {
   home: Element | null;
   /** Whether the first page has been told it entered (before the router, the host tells it itself). */
   entered: boolean;
+  /** Whether the router's place has taken the holder in: the holder moves no more. */
+  held: boolean;
+  readonly heldListeners: Set<() => void>;
 }
 
 /** A new bridge, one for each app drawn. */
@@ -28,7 +31,7 @@ function createBridge(): FirstPageBridge {
   const holder = document.createElement('div');
   holder.className = FIRST_PAGE_HOLDER;
   holder.style.display = 'contents';
-  return { holder, lifeCycle: new PageLifeCycle(), home: null, entered: false };
+  return { holder, lifeCycle: new PageLifeCycle(), home: null, entered: false, held: false, heldListeners: new Set() };
 }
 
 const FirstPageContext = createContext<FirstPageBridge | null>(null);
@@ -40,9 +43,46 @@ export function useFirstPageBridge(): FirstPageBridge {
   return bridge;
 }
 
+/**
+ * Moves the holder into `place`, keeping the focus where it was: a field the
+ * user has just tapped keeps its caret.
+ */
+function moveHolder(bridge: FirstPageBridge, place: Element): void {
+  const focused = document.activeElement;
+  const keepFocus = focused instanceof HTMLElement && bridge.holder.contains(focused) ? focused : undefined;
+  place.append(bridge.holder);
+  keepFocus?.focus({ preventScroll: true });
+}
+
+/** The router's place has taken the holder in. */
+export function holdHolder(bridge: FirstPageBridge, place: Element): void {
+  moveHolder(bridge, place);
+  if (bridge.held) return;
+  bridge.held = true;
+  for (const listener of [...bridge.heldListeners]) listener();
+}
+
 /** Puts the holder back in the app's root element (the router no longer holds it). */
 export function returnHolder(bridge: FirstPageBridge): void {
-  if (bridge.home && bridge.holder.parentElement !== bridge.home) bridge.home.append(bridge.holder);
+  if (bridge.home && bridge.holder.parentElement !== bridge.home) moveHolder(bridge, bridge.home);
+}
+
+/**
+ * Whether the first page's holder has come to rest in the router (or there is
+ * no holder: the router draws the first page itself). A screen whose elements
+ * must not be moved once drawn (the toolkit's drawer loses its parts when it
+ * is taken out of the document and put back) waits for it.
+ */
+export function useFirstPageHeld(): boolean {
+  const bridge = useContext(FirstPageContext);
+  return useSyncExternalStore(
+    (listener) => {
+      if (!bridge) return () => {};
+      bridge.heldListeners.add(listener);
+      return () => bridge.heldListeners.delete(listener);
+    },
+    () => bridge?.held ?? true,
+  );
 }
 
 /** Draws the first page while it is on the stack; `children` (the router) can take its holder in. */

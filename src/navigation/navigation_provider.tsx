@@ -4,7 +4,7 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import { navIdOf, type AppNavigator } from './navigator';
 import { PageContext, useAppNavigator } from './navigation_context';
 import { NavigationShell } from './navigation_shell';
-import { returnHolder, useFirstPageBridge } from './first_page';
+import { holdHolder, returnHolder, useFirstPageBridge } from './first_page';
 import { FIRST_PAGE_PLACE } from './page_marks';
 import { PageFrameContext } from './page_frame';
 import { PageLifeCycle, PageLifeCycleContext } from './page_life_cycle';
@@ -103,7 +103,7 @@ function FirstPagePlace() {
     if (!place) return;
     const adopt = () => {
       if (place.classList.contains('ion-page-invisible') || bridge.holder.parentElement === place) return;
-      place.append(bridge.holder);
+      holdHolder(bridge, place);
       watch.disconnect();
     };
     const watch = new MutationObserver(adopt);

@@ -69,15 +69,19 @@ export function defineStaticScreen<P extends object = object>(
 }
 
 /**
- * Loads the screen's module once the page is idle, so that opening it later
- * waits for no code; gives back the cancellation.
+ * Loads the screen's module (at once, or once the page is idle), so that
+ * opening it later waits for no code; gives back the cancellation.
  */
-export function prefetchScreen(screen: AnyScreen): () => void {
+export function prefetchScreen(screen: AnyScreen, when: 'now' | 'idle' = 'idle'): () => void {
   const fetch = () => {
     loadScreen(screen).catch((error: unknown) =>
       console.error(`loading the ${screen.key} screen failed: ${error instanceof Error ? error.message : String(error)}`),
     );
   };
+  if (when === 'now') {
+    fetch();
+    return () => {};
+  }
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(fetch, { timeout: 2000 });
     return () => window.cancelIdleCallback(id);

@@ -8,8 +8,6 @@ import { logRequestError } from '../helper/request_error_log';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
 import { Pages } from '../../pages';
-import { prefetchScreen } from '../../navigation/screen_definition';
-import { MainIotScreenRoute } from '../IotRoutes';
 import { UnitListValues } from './unit_list_values';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { useUnitListLoad } from './unit_list_load';
@@ -38,9 +36,6 @@ export function useSelectUnitScreenState() {
   }, []);
 
   // Opening: the account's user id, a fresh project list and counter, the deletion check, a load.
-  // A unit card opens the dashboard: its code is fetched while the list is read.
-  useEffect(() => prefetchScreen(MainIotScreenRoute), []);
-
   useEffect(() => {
     void SaveToken({ navigator, statusStore });
     IotLocalStorageHelper.getUserId().then(

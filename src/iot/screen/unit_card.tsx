@@ -11,6 +11,8 @@ import { logRequestError } from '../helper/request_error_log';
 import { UnitDetail } from '../model/unit_detail';
 import { useDeviceStatusListState } from '../model/device_status_context';
 import { useNavigator } from '../../navigation/navigation_context';
+import { prefetchScreen } from '../../navigation/screen_definition';
+import { MainIotScreenRoute } from '../IotRoutes';
 import { isCardShown, UnitListValues, type ProjectFilter } from './unit_list_values';
 
 /** A card whose unit could not be loaded. */
@@ -110,7 +112,14 @@ export function UnitCard({
     );
   }
   return (
-    <button type="button" className="iot-unit-card" data-testid="unit-card" onClick={() => void _onUnitPress(detail)}>
+    <button
+      type="button"
+      className="iot-unit-card"
+      data-testid="unit-card"
+      // The dashboard's code is fetched as the finger comes down, so the tap waits for less of it.
+      onPointerDown={onOpen ? undefined : () => prefetchScreen(MainIotScreenRoute, 'now')}
+      onClick={() => void _onUnitPress(detail)}
+    >
       <span aria-hidden style={iconMaskStyle(HOME_ICON, IotCustomColors.appBarColor, 40)} />
       <span className="iot-unit-card-name" style={IotCustomFont.semiBold({ size: 14 })}>
         {detail.name ?? ''}
