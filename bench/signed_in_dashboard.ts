@@ -59,7 +59,11 @@ export const deviceTile = (dashboard: Locator, name: string) =>
 
 const openSheetLayer = (page: Page) => page.locator('ion-modal.iot-device-sheet:not(.overlay-hidden)');
 
-/** The open sheet's dialog named `name`, once it has stopped sliding in. */
+/**
+ * The open sheet whose dialog is named `name`, once it has stopped sliding in:
+ * the sheet element, which holds the content (the named dialog element lies
+ * in the sheet's shadow tree).
+ */
 export async function sheetOpened(page: Page, name: string): Promise<Locator> {
   const body = openSheetLayer(page).getByRole('dialog', { name });
   await body.waitFor();
@@ -67,7 +71,7 @@ export async function sheetOpened(page: Page, name: string): Promise<Locator> {
   for (;;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const box = await body.boundingBox();
-    if (box && last && box.y === last.y && box.height === last.height) return body;
+    if (box && last && box.y === last.y && box.height === last.height) return openSheetLayer(page).filter({ has: page.getByRole('dialog', { name }) });
     last = box;
   }
 }
@@ -97,7 +101,8 @@ export async function closeSheetByBack(page: Page): Promise<void> {
  * edge; resolves once no sheet is left in the document.
  */
 export async function closeSheetByBackdrop(page: Page, sheet: Locator): Promise<void> {
-  const box = await sheet.boundingBox();
+  // The sheet's own frame (in the modal's shadow tree): the backdrop lies above it.
+  const box = await sheet.locator('.modal-wrapper').boundingBox();
   if (!box) throw new Error('the sheet has no box');
   const x = box.x + box.width / 2;
   const y = box.y / 2;
