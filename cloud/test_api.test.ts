@@ -42,6 +42,24 @@ describe('scripted answers', () => {
     expect(answer.json.status).toBe(200);
   });
 
+  it('a held answer waits for its release, and a reset lets it go too', async () => {
+    const path = '/api/account/standalone/loginmail';
+    await script(path, [{ held: true }, { held: true, body: { status: 200, message: 'Scripted' } }]);
+    const body = { username: 'demo@example.com' };
+    let first = false;
+    const answer = cloud.post(path, { body }).then((a) => ((first = true), a));
+    await expect.poll(async () => (await cloud.get('/__test/requests')).json.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(first).toBe(false);
+    expect((await cloud.post('/__test/script/release', { body: { path } })).json.released).toBe(1);
+    expect((await answer).json.status).toBe(200);
+    const second = cloud.post(path, { body });
+    await expect.poll(async () => (await cloud.get('/__test/requests')).json.length).toBe(2);
+    await cloud.reset();
+    expect((await second).json.message).toBe('Scripted');
+    expect((await script(path, [{ held: 'yes' }])).status).toBe(400);
+  });
+
   it('are dropped by clear and by reset', async () => {
     await script('/api/account/standalone/loginmail', [{ status: 500 }]);
     await cloud.post('/__test/script/clear', { body: {} });

@@ -60,6 +60,12 @@ export function registerTestApi(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true, queued: answers.length };
   });
 
+  // The held answers of a path go out.
+  app.post('/__test/script/release', async (request) => {
+    const path = requiredText(bodyObject(request), 'path');
+    return { ok: true, released: ctx.scripts.release(path.split('?')[0]) };
+  });
+
   app.post('/__test/script/clear', async () => {
     ctx.scripts.clear();
     return { ok: true };

@@ -37,6 +37,14 @@ async function sentEvents(cloud: CloudControl, event: string): Promise<SentEvent
   return (await cloud.get(`/__test/realtime/events?event=${event}`)).json();
 }
 
+/** A gateway that answers a pairing command only when `answerNow` tells it to. */
+const WAITING_GATEWAY = { delayMs: 600_000 };
+
+/** The gateway answers its pending command at once. */
+async function answerNow(cloud: CloudControl, mac: string) {
+  expect((await cloud.post('/__test/pairing/answer', { mac })).ok()).toBe(true);
+}
+
 /** The gateway (or a test speaking for it) tells its room that pairing is done. */
 function answerFrom(cloud: CloudControl, mac: string) {
   return cloud.post('/__test/realtime/send', { mac, message: { event: 'device_manage', mac, data: { cmd: 'include', device_id: null } } });
@@ -48,8 +56,8 @@ async function ringRunning(pairing: ReturnType<typeof pageTitled>) {
 
 test.describe('pairing', () => {
   test('Include: sent 3 s after the tap, joins the answered gateway, rings 90; the answer ends it with "Success" and a disconnect', async ({ page, cloud }, testInfo) => {
-    // Long enough that the running ring is seen before the answer ends it, however busy the machine.
-    await cloud.post('/__test/pairing', { delayMs: 6000 });
+    // The answer waits until the running ring has been seen, however busy the machine.
+    await cloud.post('/__test/pairing', WAITING_GATEWAY);
     const pairing = await pairingPage(page, A102.ouid);
     await expect(ring(pairing)).toHaveText('0');
     const tapped = Date.now();
@@ -65,6 +73,7 @@ test.describe('pairing', () => {
     expect((await sentEvents(cloud, 'gateway_status')).map((e) => e.payload)).toContainEqual({ mac: A102.mac });
     await page.screenshot({ path: testInfo.outputPath('add_device.png') });
 
+    await answerNow(cloud, A102.mac);
     const alert = openDialog(page);
     await expect(alert.getByRole('heading')).toHaveText('Success', { timeout: 15000 });
     await expect(ring(pairing)).toHaveText('0');
@@ -82,7 +91,7 @@ test.describe('pairing', () => {
   });
 
   test('Exclude without security mode: sent at once, the ring starts 3 s later; the answer takes the device off the list', async ({ page, cloud }) => {
-    await cloud.post('/__test/pairing', { delayMs: 4500 });
+    await cloud.post('/__test/pairing', WAITING_GATEWAY);
     const pairing = await pairingPage(page, A102.ouid);
     await pairing.getByLabel('Security mode').uncheck();
     const tapped = Date.now();
@@ -94,7 +103,8 @@ test.describe('pairing', () => {
     expect(request.body).toBe(`{"ouid":"${A102.ouid}","security_mode":0,"cmd":"exclude"}`);
     await expect(ring(pairing)).toHaveText('0');
     await ringRunning(pairing);
-    await expect(openDialog(page).getByRole('heading')).toHaveText('Success', { timeout: 8000 });
+    await answerNow(cloud, A102.mac);
+    await expect(openDialog(page).getByRole('heading')).toHaveText('Success');
     const token = (await cloud.tokens()).filter((t) => t.kind === 'access').at(-1)?.token as string;
     const devices = await cloud.postAs(token, '/api/v1/device/getbyunitid/2');
     expect(devices.data.find((d: { name: string }) => d.name === 'Kitchen Temperature').not_display_device).toBe(1);

@@ -69,8 +69,16 @@ export class CloudControl {
     return [...this.earlierSecrets, ...secretsOf(await this.tokens(), requests, known, { pushServerKey: standInPushServerKey(), mailed })];
   }
 
-  async script(path: string, answers: { status?: number; body?: unknown; raw?: string; contentType?: string; delayMs?: number }[]): Promise<void> {
+  async script(
+    path: string,
+    answers: { status?: number; body?: unknown; raw?: string; contentType?: string; delayMs?: number; held?: boolean }[],
+  ): Promise<void> {
     expect((await this.api.post('/__test/script', { data: { path, answers } })).ok()).toBe(true);
+  }
+
+  /** Lets the held answers of a path go out. */
+  async release(path: string): Promise<void> {
+    expect((await this.api.post('/__test/script/release', { data: { path } })).ok()).toBe(true);
   }
 
   async get(path: string) {

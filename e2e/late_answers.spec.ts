@@ -4,23 +4,27 @@ import { openDashboard, openDeviceSettings, openFromMenu, openMenu } from './set
 import { cards, openFromDrawer } from './unit_admin_helpers';
 
 // Late answers: the stand-in holds one answer back while the user does
-// something else, and once it has come the app shows what the user last asked
+// something else, lets it go once the user has done it, and once it has come the app shows what the user last asked
 // for and nothing else. The stack (pages in the router outlet), what the top
 // page shows, the overlays and what crossed the wire are compared once the
 // answer has arrived and the screen has settled.
 
 const PAGES = 'ion-router-outlet > .ion-page';
 
-/** The browser's receipt of an answer held back. */
+/** An answer held back: its release, and the browser's receipt of it. */
 interface HeldAnswer {
+  release(): Promise<void>;
   received: Promise<unknown>;
 }
 
-/** Holds back the answer of the next request to `path` for `delayMs`. */
-async function holdBack(page: Page, cloud: CloudControl, path: string, delayMs: number, body?: unknown): Promise<HeldAnswer> {
-  await cloud.script(path, [body === undefined ? { delayMs } : { delayMs, body }]);
+/** Holds back the answer of the next request to `path` (this body in place of the real one, when given) until its release. */
+async function holdBack(page: Page, cloud: CloudControl, path: string, body?: unknown): Promise<HeldAnswer> {
+  await cloud.script(path, [body === undefined ? { held: true } : { held: true, body }]);
   const request = page.waitForRequest((sent) => new URL(sent.url()).pathname === path, { timeout: 30_000 });
-  return { received: request.then(async (sent) => (await sent.response())?.finished()) };
+  return {
+    release: () => cloud.release(path),
+    received: request.then(async (sent) => (await sent.response())?.finished()),
+  };
 }
 
 /** Resolves once two frames have been drawn and no page or overlay animation runs: what an answer starts has shown. */
@@ -51,11 +55,12 @@ interface LateAnswer {
 }
 
 async function runLate(row: LateAnswer, page: Page, cloud: CloudControl, testInfo: TestInfo): Promise<void> {
-  const { received } = await row.ask(page, cloud);
+  const { release, received } = await row.ask(page, cloud);
   let arrived = false;
   void received.then(() => (arrived = true));
   await row.meanwhile(page);
   expect(arrived, 'the answer came before the user had done what the case needs').toBe(false);
+  await release();
   await received;
   await settled(page);
   const top = await shownPage(page);
@@ -87,7 +92,7 @@ const ROWS: LateAnswer[] = [
     name: 'the e-mail step\'s answer after the user went to "Register": no password step',
     async ask(page, cloud) {
       await page.goto('/');
-      const answer = await holdBack(page, cloud, '/api/account/standalone/loginmail', 1500);
+      const answer = await holdBack(page, cloud, '/api/account/standalone/loginmail');
       await topPage(page).locator('input[aria-label="Email"]').fill(DEMO.email);
       await topPage(page).getByRole('button', { name: 'Confirm' }).click();
       return answer;
@@ -103,7 +108,7 @@ const ROWS: LateAnswer[] = [
       const dashboard = await openDashboard(page);
       await expect(dashboard.locator('[data-testid="device-card"][aria-busy="true"]')).toHaveCount(0);
       await expect.poll(() => connections(cloud)).toHaveLength(1);
-      const answer = await holdBack(page, cloud, '/api/v1/gateway/1', 1500);
+      const answer = await holdBack(page, cloud, '/api/v1/gateway/1');
       await dashboard.getByTestId('device-card').filter({ hasText: 'Dining Dimmer' }).click();
       return answer;
     },
@@ -125,7 +130,7 @@ const ROWS: LateAnswer[] = [
       await owned.getByTestId('unit-card').filter({ hasText: 'Unit A-101' }).click();
       const members = await shownPage(page);
       await expect(members.getByTestId('member-row')).toHaveText(['demo@example.com']);
-      const answer = await holdBack(page, cloud, '/api/v1/unituser/owner/create', 1500);
+      const answer = await holdBack(page, cloud, '/api/v1/unituser/owner/create');
       await members.locator('input[aria-label="Email"]').fill('neighbour@example.com');
       await members.getByRole('button', { name: 'Confirm' }).click();
       return answer;
@@ -147,7 +152,7 @@ const ROWS: LateAnswer[] = [
       await screen.locator('input[aria-label="Email"]').fill(DEMO.email);
       await screen.locator('input[aria-label="Firstname"]').fill('Again');
       await screen.locator('input[aria-label="Lastname"]').fill('Demo');
-      const answer = await holdBack(page, cloud, '/api/account/standalone/register', 2500);
+      const answer = await holdBack(page, cloud, '/api/account/standalone/register');
       await screen.getByRole('button', { name: 'Register' }).click();
       await expect(page.locator('ion-modal.iot-progress')).toBeVisible();
       return answer;
@@ -177,7 +182,7 @@ const ROWS: LateAnswer[] = [
       const dialog = openDialog(page);
       await expect(dialog.getByRole('dialog', { name: 'Enter pin code' })).toBeVisible();
       await expect(dialog).toHaveClass(/show-modal/);
-      const answer = await holdBack(page, cloud, '/api/role/admin/pass', 1500);
+      const answer = await holdBack(page, cloud, '/api/role/admin/pass');
       await dialog.locator('input[aria-label="PIN"]').pressSequentially('2468');
       return answer;
     },
@@ -203,7 +208,7 @@ const ROWS: LateAnswer[] = [
       await expect(cards(page)).toHaveCount(3);
       await expect.poll(async () => (await cloud.requestsTo(NOTIFY)).filter((r) => r.status !== null).length).toBe(2);
       // Another phone's token: on time, this answer would sign this phone out.
-      const answer = await holdBack(page, cloud, NOTIFY, 8000, { resCode: 0, message: 'success', data: 'token-of-another-phone' });
+      const answer = await holdBack(page, cloud, NOTIFY, { resCode: 0, message: 'success', data: 'token-of-another-phone' });
       // The app starts again on the unit list, whose check asks once more.
       await page.reload();
       await expect(cards(page)).toHaveCount(3);
@@ -235,7 +240,7 @@ const ROWS: LateAnswer[] = [
       const dialog = openDialog(page);
       await expect(dialog).toHaveClass(/show-modal/);
       await dialog.locator('input').fill('Home One');
-      const answer = await holdBack(page, cloud, '/api/v1/unit/update/1', 1500);
+      const answer = await holdBack(page, cloud, '/api/v1/unit/update/1');
       await dialog.getByRole('button', { name: 'Confirm' }).click();
       return answer;
     },
@@ -263,7 +268,7 @@ const ROWS: LateAnswer[] = [
       await (await shownPage(page)).getByRole('button', { name: 'Add room' }).click();
       const editor = await shownPage(page);
       await editor.getByPlaceholder("Enter room's name").fill('Studio');
-      const answer = await holdBack(page, cloud, '/api/v1/room/create', 1500);
+      const answer = await holdBack(page, cloud, '/api/v1/room/create');
       await editor.getByText('Save', { exact: true }).click();
       return answer;
     },
@@ -283,7 +288,7 @@ const ROWS: LateAnswer[] = [
     async ask(page, cloud) {
       const settings = await openDeviceSettings(page, 'Front Door Lock');
       await settings.locator('input[aria-label="Name"]').fill('Front Door');
-      const answer = await holdBack(page, cloud, '/api/v1/device/update/6', 1500);
+      const answer = await holdBack(page, cloud, '/api/v1/device/update/6');
       await settings.getByRole('button', { name: 'Save' }).click();
       return answer;
     },

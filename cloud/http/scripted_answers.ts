@@ -13,6 +13,8 @@ export interface ScriptedAnswer {
   /** The content type of a raw answer; "application/json" when absent. */
   contentType?: string;
   delayMs?: number;
+  /** Waits, after any delay, until the test releases the held answers of its path (or a reset or clear does). */
+  held?: boolean;
 }
 
 function pathOf(url: string): string {
@@ -24,6 +26,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class ScriptedAnswers {
   private readonly byPath = new Map<string, ScriptedAnswer[]>();
+  /** The answers waiting for their release, by path. */
+  private readonly heldByPath = new Map<string, (() => void)[]>();
 
   add(path: string, answers: ScriptedAnswer[]): void {
     const queue = this.byPath.get(path) ?? [];
@@ -33,6 +37,23 @@ export class ScriptedAnswers {
 
   clear(): void {
     this.byPath.clear();
+    for (const path of [...this.heldByPath.keys()]) this.release(path);
+  }
+
+  /** Lets the held answers of a path go out; gives how many were waiting. */
+  release(path: string): number {
+    const waiting = this.heldByPath.get(path) ?? [];
+    this.heldByPath.delete(path);
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  private hold(path: string): Promise<void> {
+    return new Promise((go) => {
+      const waiting = this.heldByPath.get(path) ?? [];
+      waiting.push(go);
+      this.heldByPath.set(path, waiting);
+    });
   }
 
   take(path: string): ScriptedAnswer | undefined {
@@ -48,9 +69,11 @@ export class ScriptedAnswers {
    */
   async play(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (!isLoggedPath(request.url) || request.method === 'OPTIONS') return false;
-    const answer = this.take(pathOf(request.url));
+    const path = pathOf(request.url);
+    const answer = this.take(path);
     if (!answer) return false;
     if (answer.delayMs !== undefined && answer.delayMs > 0) await wait(answer.delayMs);
+    if (answer.held) await this.hold(path);
     if (answer.raw !== undefined) {
       await reply
         .code(answer.status ?? 200)
@@ -79,6 +102,10 @@ export function readScriptedAnswer(value: unknown): ScriptedAnswer | undefined {
   if (record.delayMs !== undefined) {
     if (typeof record.delayMs !== 'number' || !Number.isFinite(record.delayMs) || record.delayMs < 0) return undefined;
     answer.delayMs = record.delayMs;
+  }
+  if (record.held !== undefined) {
+    if (typeof record.held !== 'boolean') return undefined;
+    answer.held = record.held;
   }
   if ('body' in record) answer.body = record.body;
   if (record.raw !== undefined) {

@@ -22,7 +22,7 @@ export interface DeviceManageMessage extends ClientListenerMessage {
 export type ManageSender = (mac: string, message: DeviceManageMessage) => void;
 
 export class PairingSimulator {
-  private readonly pending = new Map<number, NodeJS.Timeout>();
+  private readonly pending = new Map<number, { timer: NodeJS.Timeout; answer: () => void }>();
   private delayMs = DEFAULT_PAIRING_DELAY_MS;
   /** While silent, gateways take commands but never answer. */
   private silent = false;
@@ -42,7 +42,7 @@ export class PairingSimulator {
   }
 
   close(): void {
-    for (const timer of this.pending.values()) clearTimeout(timer);
+    for (const { timer } of this.pending.values()) clearTimeout(timer);
     this.pending.clear();
   }
 
@@ -53,15 +53,24 @@ export class PairingSimulator {
 
   command(gateway: GatewayRecord, cmd: PairingCommand): void {
     const earlier = this.pending.get(gateway.id);
-    if (earlier) clearTimeout(earlier);
+    if (earlier) clearTimeout(earlier.timer);
     this.pending.delete(gateway.id);
     if (cmd === 'abort' || this.silent) return;
-    const timer = setTimeout(() => {
+    const answer = () => {
+      clearTimeout(timer);
       this.pending.delete(gateway.id);
       const device = cmd === 'include' ? this.include(gateway) : this.exclude(gateway);
       this.send(gateway.macAddress, { event: 'device_manage', mac: gateway.macAddress, data: { cmd, device_id: device?.id ?? null } });
-    }, this.delayMs);
-    this.pending.set(gateway.id, timer);
+    };
+    const timer = setTimeout(answer, this.delayMs);
+    this.pending.set(gateway.id, { timer, answer });
+  }
+
+  /** The gateway answers its pending command now; false when none is pending. */
+  answerNow(gateway: GatewayRecord): boolean {
+    const pending = this.pending.get(gateway.id);
+    pending?.answer();
+    return pending !== undefined;
   }
 
   /** A new switch on the gateway, with the next free id and uid. */

@@ -92,6 +92,20 @@ describe('pairing', () => {
     ]);
   });
 
+  it('a test makes the gateway answer its pending command at once, and only while one is pending', async () => {
+    await session.cloud.post('/__test/pairing', { body: { delayMs: 600_000 } });
+    const socket = await session.appSocket();
+    socket.emit('join_room', { mac: demoGatewayMacs.unitA102 });
+    const now = () => session.cloud.post('/__test/pairing/answer', { body: { mac: demoGatewayMacs.unitA102 } });
+    expect((await now()).status).toBe(409);
+    const answered = clientListener(socket, 'device_manage');
+    await pairing({ ouid: 'OUID-A102-2M9Q', security_mode: 1, cmd: 'exclude' });
+    expect((await now()).status).toBe(200);
+    expect(((await answered) as Message & { data: { cmd: string } }).data.cmd).toBe('exclude');
+    expect((await now()).status).toBe(409);
+    expect((await session.cloud.post('/__test/pairing/answer', { body: { mac: '00:00:00:00:00:00' } })).status).toBe(404);
+  });
+
   it.each([
     ['a gateway of a unit the caller is not in', { ouid: 'OUID-B201-5TR4', security_mode: 1, cmd: 'include' }, 403],
     ['an unknown code', { ouid: 'OUID-NONE', security_mode: 1, cmd: 'include' }, 404],
