@@ -5,11 +5,10 @@ import { openDeviceSettings, openMacroRename, openMacros, openRoomEditor, openSc
 import { alertTitle, cards, openFromDrawer, settled } from './unit_admin_helpers';
 
 // Every button whose step sends a request shows that it waits, for as long as
-// its answer takes (each answer here is held back 2 s): a spinner in the
-// button, and the progress dialog where the screen has one. Once the answer
-// has come, the screen goes on as it does without the delay.
-
-const DELAY_MS = 2_000;
+// its answer takes (each answer here is held back until the test has seen the
+// button wait): a spinner in the button, and the progress dialog where the
+// screen has one. Once the answer has come, the screen goes on as it does
+// without the wait.
 
 interface Row {
   button: string;
@@ -240,7 +239,7 @@ test.describe('a button waits visibly for its answer', () => {
   for (const row of ROWS) {
     test(row.button, async ({ page, cloud }, testInfo) => {
       const scope = await row.open(page, cloud);
-      await cloud.script(row.path, [{ delayMs: DELAY_MS }]);
+      await cloud.script(row.path, [{ held: true }]);
       const target = row.target(scope, page);
       await expect(target).toHaveCount(1);
       // A toolbar button (ion-button) shows the spinner only; a plain button tells screen readers too.
@@ -252,7 +251,6 @@ test.describe('a button waits visibly for its answer', () => {
         if (plain && !busy) await expect(target).not.toHaveAttribute('aria-busy');
       };
       await shownBusy(false);
-      const tapped = Date.now();
       await target.click();
 
       await shownBusy(true);
@@ -266,9 +264,10 @@ test.describe('a button waits visibly for its answer', () => {
       if (row.screenshot) await page.screenshot({ path: testInfo.outputPath(row.screenshot) });
       // The button showed it waits while its request had no answer yet.
       expect((await cloud.requestsTo(row.path)).map((r) => r.status)).toEqual([null]);
+      await shownBusy(true);
 
+      await cloud.release(row.path);
       await row.outcome(page, cloud);
-      expect(Date.now() - tapped).toBeGreaterThanOrEqual(DELAY_MS);
       if ((await target.count()) > 0) await shownBusy(false);
     });
   }

@@ -32,12 +32,13 @@ async function streamRequests(cloud: CloudControl): Promise<{ token: string; fil
 
 test('a new user signs the unit in to the camera cloud, verifies a camera, watches, snapshots and signs out', async ({ page, cloud, consoleLines }, testInfo) => {
   expect((await cloud.get('/__test/camera/stream')).ok()).toBe(true);
-  await cloud.script('/api/v1/camera/ezviz/web/ezviz/login', [{ delayMs: 2500 }]);
+  await cloud.script('/api/v1/camera/ezviz/web/ezviz/login', [{ held: true }]);
   const camera = await openCameraPage(page, 'Unit A-101');
 
   // Before the backend has answered: the list, waiting, with the sign-out icon.
   await expect(camera.getByText('Loading...', { exact: true })).toBeVisible();
   await expect(camera.getByRole('button', { name: 'Sign out of the camera account' })).toBeVisible();
+  await cloud.release('/api/v1/camera/ezviz/web/ezviz/login');
 
   // Signed out: the camera cloud's sign-in page in the web view, without the sign-out icon.
   const signInPage = camera.frameLocator('iframe.platform-web-view');
@@ -46,7 +47,7 @@ test('a new user signs the unit in to the camera cloud, verifies a camera, watch
   await expect(camera.getByRole('button', { name: 'Sign out of the camera account' })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('camera-sign-in.png') });
 
-  await cloud.script(SUCCESS_REQUEST, [{ delayMs: 4000 }]);
+  await cloud.script(SUCCESS_REQUEST, [{ held: true }]);
   await signInPage.getByLabel('E-mail').fill(demoCameraAccount.email);
   await signInPage.getByLabel('Password').fill(demoCameraAccount.password);
   await signInPage.getByRole('button', { name: 'Sign in' }).click();
@@ -56,10 +57,11 @@ test('a new user signs the unit in to the camera cloud, verifies a camera, watch
   await expect(camera.locator('iframe')).toHaveCount(0);
   const sent = await cloud.requestsTo(SUCCESS_REQUEST);
   expect(sent.every((request) => request.status === null)).toBe(true);
+  await cloud.release(SUCCESS_REQUEST);
 
   await expect(statusTexts(camera)).toHaveText(['ONLINE', 'OFFLINE', 'Not verify']);
+  await expect.poll(async () => (await cloud.requestsTo(SUCCESS_REQUEST)).map((request) => request.status)).toEqual([200]);
   const [success] = await cloud.requestsTo(SUCCESS_REQUEST);
-  expect(success.status).toBe(200);
   const successAddress = (JSON.parse(success.body as string) as { response_web: string }).response_web;
   expect(successAddress).toMatch(new RegExp(`^${cloud.baseURL}/oauth/success\\?code=[A-Za-z0-9_-]+$`));
   expect(success.body).toBe(JSON.stringify({ unit_id: 1, name: 'new camera', response_web: successAddress }));

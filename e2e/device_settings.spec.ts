@@ -56,15 +56,18 @@ test.describe('the device list and a device\'s settings', () => {
     await expect(rows).toHaveText(['Bedroom AC', 'Study AC']);
     await list.getByRole('tab', { name: 'All' }).click();
 
-    // The first return's load is slow and answers an empty list; the second, later, load wins.
+    // The first return's load is slow and answers an empty list once the second, later, load has answered; the second wins.
     await openDevice(page, 'Porch Light');
     await cloud.post('/__test/requests/clear');
-    await cloud.script('/api/v1/device/getbyunitid/1', [{ delayMs: 1500, body: { resCode: 0, message: 'success', meta: {}, data: [] } }]);
+    await cloud.script('/api/v1/device/getbyunitid/1', [{ held: true, body: { resCode: 0, message: 'success', meta: {}, data: [] } }]);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.iot-device-name-row')).toHaveCount(0);
     await openDevice(page, 'Dining Dimmer');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await cloud.requestsTo('/api/v1/device/getbyunitid/1')).filter((r) => r.status !== null).length).toBe(2);
+    const answered = async () => (await cloud.requestsTo('/api/v1/device/getbyunitid/1')).filter((r) => r.status !== null).length;
+    await expect.poll(answered).toBe(1);
+    await cloud.release('/api/v1/device/getbyunitid/1');
+    await expect.poll(answered).toBe(2);
     await expect(topPage(page).getByTestId('device-row').filter({ hasText: 'Porch Light' })).toBeVisible();
     await expect(topPage(page).getByText('you have not device')).toHaveCount(0);
     expect(await cloud.requestsTo('/api/v1/devicefunction')).toHaveLength(0);
@@ -89,10 +92,11 @@ test.describe('the device list and a device\'s settings', () => {
     await expect(events.getByTestId('event-row').first()).toHaveText(['1.', '02/05/2024 08:30:00', 'LOCK'].join(''));
     await page.screenshot({ path: testInfo.outputPath('edit-device.png'), fullPage: true });
     // A slow page 2 answered after page 3 was chosen never shows.
-    await cloud.script('/api/v1/device/device_logs', [{ delayMs: 1200 }]);
+    await cloud.script('/api/v1/device/device_logs', [{ held: true }]);
     await events.getByRole('button', { name: '2', exact: true }).click();
     await events.getByRole('button', { name: '3', exact: true }).click();
     await expect(events.getByTestId('event-row').locator('td:first-child')).toHaveText(['21.', '22.', '23.', '24.', '25.']);
+    await cloud.release('/api/v1/device/device_logs');
     await expect.poll(async () => (await cloud.requestsTo('/api/v1/device/device_logs')).filter((r) => r.status !== null).length).toBe(3);
     await expect(events.getByTestId('event-row').locator('td:first-child')).toHaveText(['21.', '22.', '23.', '24.', '25.']);
     // Reopened, the tile shows the first page again.

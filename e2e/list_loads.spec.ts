@@ -5,11 +5,9 @@ import { expect, shownPage, signIn, test, topPage, type CloudControl } from './f
 import { openDashboard, openFromMenu, openMenu, pageHasLeft } from './settings_helpers';
 
 // Each list says "you have not added ... yet" only once its answer said so:
-// while its first answer is held back 2 s it shows that it loads, and a failed
+// while its first answer is held back it shows that it loads, and a failed
 // load (a 500) says the list could not load and how to ask again, which then
 // brings the real answer.
-
-const DELAY_MS = 2_000;
 
 interface Row {
   list: string;
@@ -249,7 +247,7 @@ async function showsNoAnswer(row: Row, screen: Locator): Promise<void> {
   await expect(row.real(screen)).toHaveCount(0);
 }
 
-async function scriptedThenOpened(page: Page, cloud: CloudControl, row: Row, answer: { delayMs?: number; status?: number; body?: unknown }) {
+async function scriptedThenOpened(page: Page, cloud: CloudControl, row: Row, answer: { held?: boolean; status?: number; body?: unknown }) {
   await row.before(page);
   await cloud.script(row.path, [answer]);
   return row.open(page);
@@ -258,11 +256,12 @@ async function scriptedThenOpened(page: Page, cloud: CloudControl, row: Row, ans
 test.describe('a list tells the truth about its answer', () => {
   for (const row of ROWS) {
     test(`${row.list}: loading while the answer is held back, never the empty text`, async ({ page, cloud }) => {
-      const screen = await scriptedThenOpened(page, cloud, row, { delayMs: DELAY_MS });
+      const screen = await scriptedThenOpened(page, cloud, row, { held: true });
       await expect(row.loading(screen)).toBeVisible();
       await showsNoAnswer(row, screen);
       // Checked while the request still had no answer.
       expect((await cloud.requestsTo(row.path)).map((r) => r.status)).toContain(null);
+      await cloud.release(row.path);
       await expect(row.real(screen)).toBeVisible();
       await expect(row.loading(screen)).toHaveCount(0);
       if (row.empty) await expect(screen.getByText(row.empty, { exact: true })).toHaveCount(0);

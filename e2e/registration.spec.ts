@@ -37,11 +37,12 @@ test.describe('registration', () => {
     const taken = { email: 'demo@example.com', firstname: 'Again', lastname: 'Demo' };
     await fill(page, taken);
     // The answer is slow: the back key closes the progress dialog, and the alert still follows.
-    await cloud.script('/api/account/standalone/register', [{ delayMs: 800 }]);
+    await cloud.script('/api/account/standalone/register', [{ held: true }]);
     await screen.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('ion-modal.iot-progress')).toBeVisible();
     await pressBackKey(page);
     await expect(page.locator('ion-modal.iot-progress')).toHaveCount(0);
+    await cloud.release('/api/account/standalone/register');
     const alert = openDialog(page);
     await expect(alert.getByRole('heading')).toHaveText('Register failed');
     await expect(alert.getByText('An account with this email address already exists')).toBeVisible();

@@ -157,7 +157,7 @@ test('a device confirmed while its create runs cannot be picked again: one creat
   await scenes.getByRole('button', { name: 'Edit Good Morning' }).click();
   const editor = await shownPage(page);
   await expect(editor.getByTestId('task-row')).toHaveCount(2);
-  await cloud.script('/api/v1/scenedevice/create', [{ delayMs: 2500 }]);
+  await cloud.script('/api/v1/scenedevice/create', [{ held: true }]);
   const picker = await pickDevice(page, editor, 'Switch', 'Porch Light');
   const sheet = await openSheet(page, 'Porch Light');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
@@ -166,6 +166,7 @@ test('a device confirmed while its create runs cannot be picked again: one creat
   await expect(picker.getByRole('status', { name: 'Saving' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Select Porch Light' })).toBeDisabled();
   await settledScreenshot(page, testInfo.outputPath('picker-saving.png'));
+  await cloud.release('/api/v1/scenedevice/create');
   const back = await shownPage(page);
   await expect(back.getByTestId('task-row').filter({ hasText: 'Porch Light' })).toHaveCount(1);
   expect(await cloud.requestsTo('/api/v1/scenedevice/create')).toHaveLength(1);

@@ -25,14 +25,15 @@ test.describe('the unit list, further', () => {
     const units = await unitList(page);
     const path = `/api/v1/unituser/getbyuserid/${(await storedValues(page))['IotLocalStorageDataKey.UserId']}`;
     expect(await cloud.requestsTo(path)).toHaveLength(1);
-    // The next answer comes late, so the empty list in between can be seen.
-    await cloud.script(path, [{ delayMs: 1500 }]);
+    // The next answer is held back, so the empty list in between can be seen.
+    await cloud.script(path, [{ held: true }]);
 
     // The progress dialog has gone and the list's pull gesture is set up.
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await pullDown(page);
 
     await expect(units.getByTestId('unit-card')).toHaveCount(0);
+    await cloud.release(path);
     await expect(units.getByTestId('unit-card')).toHaveText(NAMES);
     expect(await cloud.requestsTo(path)).toHaveLength(2);
   });
@@ -43,13 +44,14 @@ test.describe('the unit list, further', () => {
     const token = stored['IotLocalStorageDataKey.AccessToken'];
     const memberships = await cloud.postAs(token, `/api/v1/unituser/getbyuserid/${stored['IotLocalStorageDataKey.UserId']}`);
     const firstUnit = memberships.data[0].unit_id as number;
-    await cloud.script(`/api/v1/unit/${firstUnit}`, [{ delayMs: 1500 }]);
+    await cloud.script(`/api/v1/unit/${firstUnit}`, [{ held: true }]);
 
     // A new start with the stored token: the first card loads slowly.
     await page.reload();
     const loading = topPage(page).locator('[data-testid="unit-card"][aria-busy="true"]');
     await expect(loading).toHaveCount(1);
     await loading.click();
+    await cloud.release(`/api/v1/unit/${firstUnit}`);
     await expect(topPage(page).getByTestId('unit-card')).toHaveText(NAMES);
     await expect(page).toHaveURL(/\/$/);
     const after = await storedValues(page);
