@@ -190,8 +190,14 @@ export async function consoleAudit(lines: readonly string[], cloud: CloudControl
 }
 
 interface WorkerCloud {
-  /** The address of this worker's cloud. */
+  /** The address of this worker's cloud, as the browser opens it. */
   baseURL: string;
+  /**
+   * The same cloud by its IP address, for the test's own requests: a new
+   * connection to "localhost" from Node can wait 5 s on a name server that
+   * never answers, where the browser knows the name itself.
+   */
+  apiURL: string;
 }
 
 export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] }, { workerCloud: WorkerCloud }>({
@@ -203,13 +209,18 @@ export const test = base.extend<{ cloud: CloudControl; consoleLines: string[] },
         quiet: false,
         pushServerKey: standInPushServerKey(),
       });
-      await use({ baseURL: `http://localhost:${harness.cloud.port}` });
+      await use({ baseURL: `http://localhost:${harness.cloud.port}`, apiURL: `http://127.0.0.1:${harness.cloud.port}` });
       await harness.close();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ workerCloud }, use) => {
     await use(workerCloud.baseURL);
+  },
+  request: async ({ playwright, workerCloud }, use) => {
+    const api = await playwright.request.newContext({ baseURL: workerCloud.apiURL });
+    await use(api);
+    await api.dispose();
   },
   cloud: async ({ request, workerCloud }, use) => {
     const cloud = new CloudControl(request, workerCloud.baseURL);

@@ -58,7 +58,7 @@ export const noSheet = (page: Page) => expect(page.locator('ion-modal.iot-device
 
 const BENCH_ROOT = fileURLToPath(new URL('.', import.meta.url));
 
-export const benchTest = test.extend<object, { workerCloud: { baseURL: string } }>({
+export const benchTest = test.extend<object, { workerCloud: { baseURL: string; apiURL: string } }>({
   workerCloud: [
     async ({}, use) => {
       const outDir = mkdtempSync(join(tmpdir(), 'sheet-bench-'));
@@ -71,7 +71,7 @@ export const benchTest = test.extend<object, { workerCloud: { baseURL: string } 
         build: { outDir, emptyOutDir: true },
       });
       const harness = await CloudHarness.start({ staticDir: outDir, gatewayReplyDelayMs: 150, quiet: false });
-      await use({ baseURL: `http://localhost:${harness.cloud.port}` });
+      await use({ baseURL: `http://localhost:${harness.cloud.port}`, apiURL: `http://127.0.0.1:${harness.cloud.port}` });
       await harness.close();
       rmSync(outDir, { recursive: true, force: true });
     },
